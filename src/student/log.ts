@@ -1,0 +1,38 @@
+// Log records: {file, description, items}, written to the console (which forwards them).
+// Secrets are removed where the record is built; forwarding masks them again as a last guard.
+
+export interface LogRecord {
+  file: string
+  description?: string
+  descripiton?: string
+  items?: unknown
+  [key: string]: unknown
+}
+
+export const SECRET_KEYS: readonly string[] = ['password', 'token', 'channelKey']
+
+/** A deep copy of `value` without the named members (at any depth). Cycles are cut. */
+export function redact<T>(value: T, keys: readonly string[] = SECRET_KEYS, seen = new WeakSet<object>()): T {
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value as object)) return '[Circular]' as unknown as T
+  seen.add(value as object)
+  if (Array.isArray(value)) return value.map((v) => redact(v, keys, seen)) as unknown as T
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (keys.includes(k)) continue
+    out[k] = redact(v, keys, seen)
+  }
+  return out as T
+}
+
+export const log = {
+  info(record: LogRecord): void {
+    console.log(record)
+  },
+  warn(record: LogRecord): void {
+    console.warn(record)
+  },
+  error(record: LogRecord): void {
+    console.error(record)
+  },
+}

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleAlert = defineStore('moduleAlert', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleBoard = defineStore('moduleBoard', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleChat = defineStore('moduleChat', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleClassroom = defineStore('moduleClassroom', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleCourseList = defineStore('moduleCourseList', {
+  state: () => ({}),
+  actions: {},
+})

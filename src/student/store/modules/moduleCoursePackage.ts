@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleCoursePackage = defineStore('moduleCoursePackage', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleDegreeUp = defineStore('moduleDegreeUp', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleExam = defineStore('moduleExam', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleMap = defineStore('moduleMap', {
+  state: () => ({}),
+  actions: {},
+})

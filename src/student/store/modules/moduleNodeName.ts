@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleNodeName = defineStore('moduleNodeName', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleParagraphRank = defineStore('moduleParagraphRank', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModulePop = defineStore('modulePop', {
+  state: () => ({}),
+  actions: {},
+})

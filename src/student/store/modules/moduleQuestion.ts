@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleQuestion = defineStore('moduleQuestion', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleRank = defineStore('moduleRank', {
+  state: () => ({}),
+  actions: {},
+})

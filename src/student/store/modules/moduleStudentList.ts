@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleStudentList = defineStore('moduleStudentList', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleVideo = defineStore('moduleVideo', {
+  state: () => ({}),
+  actions: {},
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+export const useModuleWhiteboard = defineStore('moduleWhiteboard', {
+  state: () => ({}),
+  actions: {},
+})
