@@ -49,8 +49,13 @@ function answerData(a: AnswerReport): Record<string, unknown> {
   }
 }
 
+const sceneKeys: readonly string[] = ['oldSceneId', 'newSceneId', 'autoChange', 'identify']
+
+// The caller's member order is kept: one sender (the after-class switch) puts `newSceneId` first.
 function sceneParams(s: SceneChange): Record<string, unknown> {
-  return { oldSceneId: s.oldSceneId, newSceneId: s.newSceneId, autoChange: s.autoChange, identify: s.identify }
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(s)) if (sceneKeys.includes(k)) out[k] = v
+  return out
 }
 
 export const clientFrames = {
@@ -85,9 +90,10 @@ export const clientFrames = {
     params: { branchId, cellId },
     data: empty(),
   }),
+  // A question without step ids reports 0 for the missing one.
   handleAnswer: (branchId: unknown, cellId: unknown, report: AnswerReport): ClientFrame => ({
     action: 1025,
-    params: { branchId, cellId },
+    params: { branchId: branchId ?? 0, cellId: cellId ?? 0 },
     data: answerData(report),
   }),
   syncSudokuInfo: (questionId: unknown, sudokuInfo: string): ClientFrame => ({
@@ -111,7 +117,7 @@ export const clientFrames = {
         ? { answer: report.answer, isRight: report.isRight, isMark: report.isMark, isAnswer: report.isAnswer }
         : { answer: report.answer, isRight: report.isRight },
   }),
-  endExam: (isAuto: 0 | 1): ClientFrame => ({ action: 1041, params: empty(), data: { isAuto } }),
+  endExam: (isAuto: number): ClientFrame => ({ action: 1041, params: empty(), data: { isAuto } }),
   startRevisal: (source: 0 | 1, courseId: unknown): ClientFrame => ({
     action: 1042,
     params: { source, courseId },

@@ -21,3 +21,7 @@ export function parseServerFrame(text: string): ServerFrame | null {
   if (typeof frame.action !== 'number' || !Number.isFinite(frame.action)) return null
   return frame as unknown as ServerFrame
 }
+
+/** The bare heart-beat texts: the client's "ping" and the server's "pong". They are not JSON. */
+export const PING = 'ping'
+export const PONG = 'pong'

@@ -1,6 +1,39 @@
 import { defineStore } from 'pinia'
+import { clientFrames } from '@/student/protocol/client'
+import { sendFrame } from '@/student/shared'
+import type { CourseResultData, LearningMap } from '../types'
 
 export const useModuleMap = defineStore('moduleMap', {
-  state: () => ({}),
-  actions: {},
+  state: () => ({
+    mapData: {} as LearningMap,
+    mapShow: false,
+    finalMapShow: false,
+    finalMapData: {} as CourseResultData,
+    endVideoUrl: '',
+    hasPlayedEndVideo: false,
+  }),
+  actions: {
+    setMapData(map: LearningMap) {
+      this.mapData = map
+    },
+    setMapShow(flag: boolean) {
+      this.mapShow = flag
+    },
+    requestNext() {
+      sendFrame(clientFrames.requestNext())
+    },
+    setFinalMapData(data: CourseResultData) {
+      this.finalMapData = data
+    },
+    setFinalMapShow(flag: boolean) {
+      this.finalMapShow = flag
+    },
+    setEndVideoUrl(url: string) {
+      this.endVideoUrl = url
+    },
+    finishEndVideoPlaying() {
+      this.hasPlayedEndVideo = true
+      sendFrame(clientFrames.finishEndVideoPlaying())
+    },
+  },
 })

@@ -1,0 +1,34 @@
+// Input checks of the log-in and reset forms, and the texts the student sees.
+
+export const PHONE_MESSAGE = '请输入正确的手机号'
+export const CODE_MESSAGE = '请输入4位验证码'
+export const PASSWORD_MESSAGE = '密码需为六位及以上数字或字母'
+export const NETWORK_MESSAGE = '我卡住了，请检查网络或稍后再试~'
+
+export const GET_CODE_TEXT = '获取验证码'
+export const RESEND_CODE_TEXT = '重新获取'
+export const RESET_SUCCESS_MSG = 'success'
+
+/** Seconds the get-code button stays hidden after a code was sent. */
+export const CODE_COUNTDOWN_SECONDS = 60
+export const PHONE_MAX_LENGTH = 11
+export const CODE_LENGTH = 4
+export const PASSWORD_MIN_LENGTH = 6
+
+// An 11-digit number that begins with 1, ASCII digits only. Anchored at both ends so a longer
+// text (a paste, an old stored value) never passes.
+const PHONE_PATTERN = /^1[0-9]{10}$/
+
+export function isPhoneNumber(text: string): boolean {
+  return PHONE_PATTERN.test(text)
+}
+
+/** Only the length counts: the server decides whether the code is right. */
+export function isCodeShaped(code: string): boolean {
+  return code.length === CODE_LENGTH
+}
+
+/** Only the length counts, whatever the kind of characters. */
+export function isPasswordLongEnough(password: string): boolean {
+  return password.length >= PASSWORD_MIN_LENGTH
+}

@@ -1,0 +1,135 @@
+// The start-up decision: resume a class entered earlier today, or send the student to log-in.
+// Also the two rules both connect paths share: the socket address and the version test.
+import { serverConfig } from '@/student/config'
+import { enterGrayVersion, getGlobal, setGlobal } from '@/student/funs'
+import { log } from '@/student/log'
+import { service, type StudentRecord } from '@/student/service'
+import { app } from '@/student/shared'
+import { storage } from '@/student/storage'
+import { useRootStore } from '@/student/store/root'
+import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
+import { StudentSocket } from '@/student/websocket'
+
+export const LOGIN_SCENE = 99
+export const RECOVER_TEXT = '场景正在恢复中，不要着急哦～'
+export const RECOVER_TEXT_DELAY_MS = 200
+
+type Version = string | number | null | undefined
+
+/** The text before the last "."; a version without "." loses its last character. */
+export function getPreVersion(version: Version): string {
+  const v = version === null || version === undefined ? '' : String(version)
+  const dot = v.lastIndexOf('.')
+  return dot >= 0 ? v.slice(0, dot) : v.slice(0, -1)
+}
+
+/** True when the lesson's version asks for another bundle than the one running. */
+export function needJumpPage(version: Version): boolean {
+  if (version === null || version === undefined || String(version) === '') return false
+  if (getGlobal('environment') === 'development') return false
+  return getPreVersion(version) !== getPreVersion(getGlobal('version'))
+}
+
+/** The class socket's address. Every value is encoded, so a token with "+", "/" or "=" survives. */
+export function socketUrl(token: string, classId: number | string, version: string): string {
+  return (
+    serverConfig.wsHost +
+    '/ws/student?token=' +
+    encodeURIComponent(token) +
+    '&sid=' +
+    encodeURIComponent(String(classId)) +
+    '&version=' +
+    encodeURIComponent(version)
+  )
+}
+
+/** Today's day text: year, month counted from 0, day, joined by "-" and never padded. */
+export function dayText(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
+}
+
+/** What the screen lends the decision: its one-shot timer and its loading text. */
+export interface JudgeView {
+  after(ms: number, fn: () => void): void
+  setText(text: string): void
+}
+
+/** The context the class socket runs its handlers with when the decision opens it. */
+export const judgeContext = Object.freeze({ name: 'Judge' })
+
+/** Runs when the start-up screen mounts. Resolves once the decision has been taken. */
+export async function judgeOnMount(view: JudgeView, context: object = judgeContext): Promise<void> {
+  const root = useRootStore()
+  const token = storage.get('recoverToken')
+  const date = storage.get('date')
+  if (!token) {
+    root.goToScene(LOGIN_SCENE)
+    return
+  }
+  if (date !== dayText()) {
+    root.goToScene(LOGIN_SCENE)
+    console.log('judge not canBeRecover')
+    return
+  }
+  view.after(RECOVER_TEXT_DELAY_MS, () => view.setText(RECOVER_TEXT))
+  await recover(token, context)
+}
+
+function recoverFailed(): void {
+  log.warn({ file: 'judge', description: 'recover失败', items: {} })
+}
+
+export async function recover(token: string, context: object = judgeContext): Promise<void> {
+  const root = useRootStore()
+  let reply
+  try {
+    reply = await service.getStudentInfo({ token })
+  } catch {
+    root.goToScene(LOGIN_SCENE)
+    recoverFailed()
+    return
+  }
+  if (reply.code !== 0) {
+    recoverFailed()
+    root.goToScene(LOGIN_SCENE)
+    return
+  }
+  const data: StudentRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
+  if (needJumpPage(data.version)) {
+    // The screen keeps its loading picture while the bundle switch runs.
+    enterGrayVersion(String(data.version), data.downloadUrl, data.zipHash, data.releaseType)
+    return
+  }
+  if (!data.status) {
+    root.goToScene(LOGIN_SCENE)
+    return
+  }
+  root.setToken(token)
+  const version = data.version ? String(data.version) : (getGlobal('version') ?? '')
+  resetUserInfoData(data, version)
+  connect(token, data.classId ?? 0, version, context)
+}
+
+export function resetUserInfoData(data: StudentRecord, version: string): void {
+  const root = useRootStore()
+  // The whole record lands in the user info, extra members included.
+  root.setUserInfo(data as Parameters<typeof root.setUserInfo>[0])
+  useModuleCourseList().setUserId(data.userId ?? 0)
+  root.setClassId(data.classId ?? 0)
+  setGlobal('mobile', data.mobile)
+  setGlobal('classId', data.classId ?? 0)
+  setGlobal('version', version)
+}
+
+/** Replaces any class socket by a new one connected to the recovered class. */
+function connect(token: string, classId: number, version: string, context: object): void {
+  const old = app.socket as (typeof app.socket & { close?: () => void }) | null
+  if (old) {
+    old.close?.()
+    app.socket = null
+  }
+  const socket = new StudentSocket()
+  app.socket = socket
+  log.info({ file: 'judge', descripiton: 'websocket created', items: { classId, version } })
+  socket.init(socketUrl(token, classId, version), context)
+}

@@ -1,0 +1,47 @@
+// The screen map: an in-memory route table (no address bar). Scene ids reach it through the root
+// store's `goToScene`. Every screen but the start-up decision loads on demand.
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
+import Judge from '@/student/judge/Judge.vue'
+
+// Built inside a function so that a module cycle (a screen importing the store, the store importing
+// the router) never reads a screen before it is defined.
+export function buildRoutes(): RouteRecordRaw[] {
+  return [
+    { path: '/', name: 'Judge', component: Judge },
+    { path: '/check', component: () => import('@/student/placeholders/CheckBrowser.vue') },
+    { path: '/progress', name: 'Progress', component: () => import('@/student/progress/Progress.vue') },
+    { path: '/login', name: 'Login', component: () => import('@/account/login/index.vue') },
+    { path: '/list', name: 'List', component: () => import('@/student/placeholders/List.vue') },
+    {
+      path: '/course',
+      name: 'Course',
+      component: () => import('@/student/placeholders/Course.vue'),
+      children: [
+        { path: 'classroom', component: () => import('@/student/placeholders/ClassroomPage.vue') },
+        { path: 'coursing', component: () => import('@/student/placeholders/CoursingPage.vue') },
+      ],
+    },
+    { path: '/exam', name: 'Exam', component: () => import('@/student/placeholders/Exam.vue') },
+    { path: '/exam_result', name: 'ExamResult', component: () => import('@/student/placeholders/ExamResult.vue') },
+    { path: '/loading', name: 'Loading', component: () => import('@/student/components/Loading.vue') },
+    {
+      path: '/course_package',
+      name: 'CoursePackage',
+      component: () => import('@/account/coursePackage/index.vue'),
+    },
+    { path: '/course_result', component: () => import('@/student/placeholders/CourseResult.vue') },
+  ]
+}
+
+/** A fresh router over its own in-memory history. */
+export function createAppRouter(): Router {
+  return createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+}
+
+let instance: Router | null = null
+
+/** The application's one router, built on first use. */
+export function getRouter(): Router {
+  if (!instance) instance = createAppRouter()
+  return instance
+}

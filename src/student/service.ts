@@ -1,0 +1,180 @@
+// The client's one access point to the class service's HTTP API.
+// Every call writes one request log record (secrets left out), then returns the pending reply.
+// A transport failure rejects; a reply with a non-zero code is an ordinary reply for the caller.
+import { getGlobal, setGlobal } from './funs'
+import { serverConfig } from './config'
+import { HEART_CHECK } from './heartCheck'
+import { log, redact, SECRET_KEYS } from './log'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface HttpReply<T = any> {
+  code: number
+  msg?: string
+  message?: string
+  data?: T
+}
+
+/** A flat record sent as query members or as a form. Undefined members are left out. */
+export type Fields = Record<string, string | number | boolean | null | undefined>
+
+/** The student record of `getStudentInfo`: the user-info fields plus the class and bundle fields. */
+export interface StudentRecord {
+  userId?: number
+  name?: string
+  sex?: number
+  age?: number
+  city?: string
+  interest?: string
+  sign?: string
+  headPhoto?: string
+  score?: number
+  acorn?: number
+  diamond?: number
+  divisionId?: number
+  divisionName?: string
+  isChallenger?: number
+  classId?: number
+  mobile?: string
+  status?: number
+  version?: string
+  downloadUrl?: string
+  zipHash?: string
+  releaseType?: string | number
+  [extra: string]: unknown
+}
+
+type PathKey = 'token' | 'version' | 'system' | 'platform' | 'sid'
+
+// The verification code is as secret as the password: it is left out of the reset calls' logs.
+const RESET_SECRETS: readonly string[] = [...SECRET_KEYS, 'code']
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function pathValue(key: PathKey, token: string): string {
+  switch (key) {
+    case 'token':
+      return token
+    case 'sid':
+      return text(getGlobal('classId'))
+    default:
+      return text(getGlobal(key))
+  }
+}
+
+/** Every query value goes out percent-encoded, so a token with "+", "/" or "=" arrives intact. */
+function buildUrl(path: string, keys: readonly PathKey[], token: string, extra: Fields = {}): string {
+  const parts = keys.map((k) => `${k}=${encodeURIComponent(pathValue(k, token))}`)
+  for (const [k, v] of Object.entries(extra)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+  }
+  return serverConfig.Host + path + (parts.length ? '?' + parts.join('&') : '')
+}
+
+function formBody(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    .join('&')
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+function logRequest(label: string, record: object, secrets: readonly string[] = SECRET_KEYS): void {
+  log.info({
+    file: 'service',
+    description: '发消息到服务端, ' + label,
+    items: { send: JSON.stringify(redact(record, secrets), null, 2) },
+  })
+}
+
+async function request(url: string, init: RequestInit): Promise<HttpReply> {
+  const res = await fetch(url, init)
+  const reply: unknown = await res.json()
+  if (reply === null || typeof reply !== 'object' || typeof (reply as HttpReply).code !== 'number') {
+    throw new Error(`unreadable reply from ${res.url || 'the API'} (HTTP ${res.status})`)
+  }
+  return reply as HttpReply
+}
+
+function get(label: string, path: string, keys: readonly PathKey[], params: Fields, token = '', secrets?: readonly string[]) {
+  logRequest(label, params, secrets)
+  return request(buildUrl(path, keys, token, params), { method: 'GET' })
+}
+
+function postForm(
+  label: string,
+  path: string,
+  keys: readonly PathKey[],
+  body: Fields,
+  token = '',
+  secrets?: readonly string[],
+) {
+  logRequest(label, body, secrets)
+  return request(buildUrl(path, keys, token), {
+    method: 'POST',
+    headers: { 'Content-Type': FORM_TYPE },
+    body: formBody(body),
+  })
+}
+
+export const service = {
+  studentLogin(body: Fields = {}): Promise<HttpReply> {
+    return postForm('学生端 - 登录 ', '/student/login', ['version'], body)
+  },
+
+  /** Stops the heart check first, so no more pings go out, whatever the request's outcome. */
+  studentQuit(params: Fields = {}, token = ''): Promise<HttpReply> {
+    HEART_CHECK.clear()
+    return get('学生端 - 退出', '/student/quit', ['token', 'version'], params, token)
+  },
+
+  sendResetCode(params: Fields = {}, token = ''): Promise<HttpReply> {
+    return get('学生端 - 发送验证码', '/student/resetpw/code', ['token', 'version'], params, token, RESET_SECRETS)
+  },
+
+  getStudentInfo(params: Fields = {}): Promise<HttpReply<StudentRecord>> {
+    return get('学生端 - 获取学生信息', '/student/info/detail', ['version', 'system', 'platform'], params)
+  },
+
+  updateStudentInfo(body: Fields = {}, token = ''): Promise<HttpReply> {
+    return postForm('学生端 - 修改学生信息', '/student/info/update', ['token', 'version', 'sid'], body, token)
+  },
+
+  resetPassword(body: Fields = {}, token = ''): Promise<HttpReply> {
+    return postForm('学生端 - 找回密码', '/student/resetpw', ['token', 'version'], body, token, RESET_SECRETS)
+  },
+
+  getTermList(params: Fields = {}, token = ''): Promise<HttpReply> {
+    return get('学生端 - 获取课程包列表', '/student/term/list', ['token', 'version'], params, token)
+  },
+
+  getTermHistory(params: Fields = {}, token = ''): Promise<HttpReply> {
+    return get('学生端 - 获取历史课程包列表', '/student/term/history', ['token', 'version'], params, token)
+  },
+
+  /** The multipart body is built by the caller; it logs as an empty record. */
+  updateHeadPhoto(form: FormData, token = ''): Promise<HttpReply> {
+    logRequest('修改用户头像', {})
+    return request(buildUrl('/user/headphoto/update', ['token', 'sid', 'version'], token), {
+      method: 'POST',
+      body: form,
+    })
+  },
+}
+
+/** Posts one forwarded log line to the collector. Writes no log itself (it would forward again). */
+export function postLogger(address: string, record: Record<string, string>): Promise<void> {
+  return fetch(address + '/logger-api/collect/fe', {
+    method: 'POST',
+    headers: { 'Content-Type': FORM_TYPE },
+    body: formBody(record),
+  }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+setGlobal('postLogger', postLogger)
