@@ -3,7 +3,7 @@
 // `handle`: it becomes an error reply.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createDemoData, DEMO_RESET_CODE, type DemoData, type DemoUserInfo, type TermItem } from './demoData.ts'
+import { createDemoData, DEMO_RESET_CODE, type DemoData, type DemoUserInfo, type TermItem } from './demoData'
 
 export interface ApiOptions {
   /** Accounts and packages; fresh demo data when not given. */
@@ -106,7 +106,9 @@ function hashPassword(password: string, salt: Buffer): Buffer {
 }
 
 function ok(data?: unknown): Reply {
-  return data === undefined ? { code: 0, msg: 'success', message: 'success' } : { code: 0, msg: 'success', message: 'success', data }
+  return data === undefined
+    ? { code: 0, msg: 'success', message: 'success' }
+    : { code: 0, msg: 'success', message: 'success', data }
 }
 
 function fail(code: number, text: string): Reply {
@@ -141,7 +143,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (size > limit) tooLarge = true
       if (!tooLarge) chunks.push(chunk)
     })
-    req.on('end', () => (tooLarge ? reject(new ApiError(413, '请求内容过大', 413)) : resolve(Buffer.concat(chunks))))
+    req.on('end', () =>
+      tooLarge ? reject(new ApiError(413, '请求内容过大', 413)) : resolve(Buffer.concat(chunks)),
+    )
     req.on('error', reject)
   })
 }
@@ -151,7 +155,8 @@ function contentType(req: IncomingMessage): string {
 }
 
 async function readForm(req: IncomingMessage, limit: number): Promise<URLSearchParams> {
-  if (contentType(req) !== 'application/x-www-form-urlencoded') throw new ApiError(BAD_REQUEST, '请求格式错误')
+  if (contentType(req) !== 'application/x-www-form-urlencoded')
+    throw new ApiError(BAD_REQUEST, '请求格式错误')
   return new URLSearchParams((await readBody(req, limit)).toString('utf8'))
 }
 
@@ -159,7 +164,9 @@ async function readMultipart(req: IncomingMessage, limit: number): Promise<FormD
   if (contentType(req) !== 'multipart/form-data') throw new ApiError(BAD_REQUEST, '请求格式错误')
   const body = await readBody(req, limit)
   try {
-    return await new Response(body, { headers: { 'Content-Type': String(req.headers['content-type']) } }).formData()
+    return await new Response(new Uint8Array(body), {
+      headers: { 'Content-Type': String(req.headers['content-type']) },
+    }).formData()
   } catch {
     throw new ApiError(BAD_REQUEST, '请求格式错误')
   }
@@ -194,7 +201,12 @@ export function createApi(options: ApiOptions = {}): Api {
   const accounts = new Map<string, Account>()
   for (const a of data.accounts) {
     const salt = randomBytes(16)
-    accounts.set(a.mobile, { mobile: a.mobile, salt, hash: hashPassword(a.password, salt), userInfo: { ...a.userInfo } })
+    accounts.set(a.mobile, {
+      mobile: a.mobile,
+      salt,
+      hash: hashPassword(a.password, salt),
+      userInfo: { ...a.userInfo },
+    })
   }
   const tokens = new Map<string, TokenRecord>()
   const resetCodes = new Map<string, PendingCode>()
@@ -223,7 +235,9 @@ export function createApi(options: ApiOptions = {}): Api {
   }
 
   function termOfClass(classId: number): TermItem | undefined {
-    return data.termList.find((t) => t.classId === classId) ?? data.termHistory.find((t) => t.classId === classId)
+    return (
+      data.termList.find((t) => t.classId === classId) ?? data.termHistory.find((t) => t.classId === classId)
+    )
   }
 
   function passwordMatches(account: Account, password: string): boolean {
@@ -234,7 +248,7 @@ export function createApi(options: ApiOptions = {}): Api {
     if (password.length < 6) throw new ApiError(BAD_REQUEST, '密码需为六位及以上数字或字母')
   }
 
-  type Handler = (req: IncomingMessage, query: URLSearchParams, rest: string) => Promise<Reply> | Reply
+  type Handler = (req: IncomingMessage, query: URLSearchParams) => Promise<Reply> | Reply
 
   const routes: Record<string, { method: 'GET' | 'POST'; run: Handler }> = {
     '/student/login': {
@@ -429,7 +443,7 @@ export function createApi(options: ApiOptions = {}): Api {
         sendJson(res, 405, fail(405, '请求方法错误'))
         return true
       }
-      sendJson(res, 200, await route.run(req, url.searchParams, path))
+      sendJson(res, 200, await route.run(req, url.searchParams))
     } catch (err) {
       if (err instanceof ApiError) {
         sendJson(res, err.httpStatus, fail(err.code, err.text))

@@ -1,5 +1,10 @@
-// Shared helpers. (Grown by the foundation work: storage, recovery token, iOS video layers, half width.)
+// Shared helpers: GLOBAL_SKYLARK fields, the recovery token, the iOS video layers, half-width folding
+// and the gray-release entry.
 import { skylark, type Skylark } from '@/page/skylark'
+import { isIosContainer } from '@/platform/phoneContainer'
+import { iosRtcPlugin } from '@/platform/iosRtc'
+import { log } from './log'
+import { storage } from './storage'
 
 export function setGlobal<K extends keyof Skylark>(key: K, value: Skylark[K]): void {
   skylark()[key] = value
@@ -7,4 +12,85 @@ export function setGlobal<K extends keyof Skylark>(key: K, value: Skylark[K]): v
 
 export function getGlobal<K extends keyof Skylark>(key: K): Skylark[K] {
   return skylark()[key]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gray release
+
+/** Starts the bundle switch for a version. */
+export type GrayVersionHandler = (version: string) => void
+
+let grayHandler: GrayVersionHandler | null = null
+
+/** The bundle switch plugs itself in here; returns a function that unplugs it. */
+export function registerGrayVersionHandler(handler: GrayVersionHandler): () => void {
+  grayHandler = handler
+  return () => {
+    if (grayHandler === handler) grayHandler = null
+  }
+}
+
+/**
+ * Starts the gray-release switch with the version; the download address, zip hash and release type
+ * are accepted and not used. False when no switch is available.
+ */
+export function enterGrayVersion(
+  version: string,
+  _downloadUrl?: string,
+  _zipHash?: string,
+  _releaseType?: string | number,
+): boolean {
+  if (!grayHandler) {
+    log.warn({ file: 'funs', description: 'gray switch unavailable', items: { version } })
+    return false
+  }
+  grayHandler(version)
+  return true
+}
+
+// ---------------------------------------------------------------------------------------------
+// Recovery token
+
+/** Today's day text from the local clock: year-month(from 0)-day, unpadded (5 Jan 2019 is 2019-0-5). */
+export function todayText(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`
+}
+
+export function saveRecoverToken(token: string): void {
+  storage.set('date', todayText())
+  storage.set('recoverToken', token)
+}
+
+export function clearRecoverToken(): void {
+  storage.delete('recoverToken')
+  storage.delete('date')
+}
+
+// ---------------------------------------------------------------------------------------------
+// iOS native video layers
+
+/** Hides (true) or brings back (false) the native video layers; only in the iOS container. */
+export function setIosVideosHidden(hide: boolean): void {
+  if (!isIosContainer()) return
+  const plugin = iosRtcPlugin()
+  if (hide) {
+    log.info({ file: 'funs', description: 'hideVideos' })
+    plugin?.hideVideos()
+  } else {
+    log.info({ file: 'funs', description: 'refreshVideos' })
+    plugin?.refreshVideos()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typed answers
+
+/** Folds the full-width forms of printable ASCII (U+FF01-U+FF5E) to ASCII; everything else stays. */
+export function toHalfWidth(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    out += unit >= 0xff01 && unit <= 0xff5e ? String.fromCharCode(unit - 0xfee0) : text[i]
+  }
+  return out
 }

@@ -33,9 +33,11 @@ export function buildRoutes(): RouteRecordRaw[] {
   ]
 }
 
-/** A fresh router over its own in-memory history. */
+/** A fresh router over its own in-memory history, with "/" already in place as its first route. */
 export function createAppRouter(): Router {
-  return createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+  const history = createMemoryHistory()
+  history.replace('/')
+  return createRouter({ history, routes: buildRoutes() })
 }
 
 let instance: Router | null = null

@@ -99,7 +99,14 @@ async function request(url: string, init: RequestInit): Promise<HttpReply> {
   return reply as HttpReply
 }
 
-function get(label: string, path: string, keys: readonly PathKey[], params: Fields, token = '', secrets?: readonly string[]) {
+function get(
+  label: string,
+  path: string,
+  keys: readonly PathKey[],
+  params: Fields,
+  token = '',
+  secrets?: readonly string[],
+) {
   logRequest(label, params, secrets)
   return request(buildUrl(path, keys, token, params), { method: 'GET' })
 }
@@ -132,7 +139,14 @@ export const service = {
   },
 
   sendResetCode(params: Fields = {}, token = ''): Promise<HttpReply> {
-    return get('学生端 - 发送验证码', '/student/resetpw/code', ['token', 'version'], params, token, RESET_SECRETS)
+    return get(
+      '学生端 - 发送验证码',
+      '/student/resetpw/code',
+      ['token', 'version'],
+      params,
+      token,
+      RESET_SECRETS,
+    )
   },
 
   getStudentInfo(params: Fields = {}): Promise<HttpReply<StudentRecord>> {

@@ -1,41 +1,10 @@
 // Records the course-card widgets work on. A course comes from the server's course list;
 // its card state is derived by the course list screen.
+import type { CourseItem } from '@/student/store/types'
 
-export interface SkillEntry {
-  skillIcon: string
-  skillName: string
-}
-
-export interface KnowledgeEntry {
-  name: string
-  accuracy: number
-}
-
-export interface CourseItem {
-  courseId: number | string
-  name?: string
-  image?: string
-  /** 2 is an exam; other values are lessons. */
-  courseType?: number
-  status?: number
-  startTime?: number
-  join?: number
-  isLate?: number
-  needSupply?: number
-  supplyStatus?: number
-  supplyClassStatus?: number
-  supplyBeginTime?: number
-  isSelected?: number
-  skillList?: SkillEntry[]
-  accuracy?: number
-  courseScore?: number
-  score?: number
-  isRevisal?: number
-  knowledgeList?: KnowledgeEntry[]
-  paperEndTime?: number
-  certUrl?: string
-  [extra: string]: unknown
-}
+export type { CourseItem }
+export type SkillEntry = NonNullable<CourseItem['skillList']>[number]
+export type KnowledgeEntry = NonNullable<CourseItem['knowledgeList']>[number]
 
 /** One card's state; a field may be missing where the mapping gives no value. */
 export interface CourseCardState {

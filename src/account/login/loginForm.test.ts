@@ -48,9 +48,9 @@ function setup(stored: Record<string, string> = {}) {
   const next = (name: keyof LoginService) =>
     replies[name].shift() ?? Promise.resolve<LoginReply>(name === 'studentLogin' ? loginOk : { code: 0, msg: 'success' })
   const service = {
-    studentLogin: vi.fn((body: Parameters<LoginService['studentLogin']>[0]) => next('studentLogin')),
-    sendResetCode: vi.fn((params: { mobile: string }, token: string) => next('sendResetCode')),
-    resetPassword: vi.fn((body: { mobile: string; password: string; code: string }, token: string) => next('resetPassword')),
+    studentLogin: vi.fn((_body: Parameters<LoginService['studentLogin']>[0]) => next('studentLogin')),
+    sendResetCode: vi.fn((_params: { mobile: string }, _token: string) => next('sendResetCode')),
+    resetPassword: vi.fn((_body: { mobile: string; password: string; code: string }, _token: string) => next('resetPassword')),
   }
   const store = {
     setUserId: vi.fn((id: unknown) => calls.push(['setUserId', id])),

@@ -45,7 +45,8 @@ export interface LoginReply {
 }
 
 export interface LoginService {
-  studentLogin(body: { mobile: string; password: string; version: string; system: string; platform: string }): Promise<LoginReply>
+  // Settings that are unset stay unset (the form leaves them out).
+  studentLogin(body: { mobile: string; password: string; version?: string; system?: string; platform?: string }): Promise<LoginReply>
   sendResetCode(params: { mobile: string }, token: string): Promise<LoginReply>
   resetPassword(body: { mobile: string; password: string; code: string }, token: string): Promise<LoginReply>
 }
@@ -224,9 +225,9 @@ export function createLoginForm(deps: LoginDeps) {
       reply = await deps.service.studentLogin({
         mobile,
         password: state.password,
-        version: text(getGlobal('version')),
-        system: text(getGlobal('system')),
-        platform: text(getGlobal('platform')),
+        version: getGlobal('version'),
+        system: getGlobal('system'),
+        platform: getGlobal('platform'),
       })
     } catch {
       if (!disposed) loginFailed()

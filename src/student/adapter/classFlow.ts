@@ -1,5 +1,6 @@
 // Class flow: server notices, leaving, class start, verdicts and the end of a class.
 import { app, type FrameSink } from '@/student/shared'
+import type { StudentSocket } from '@/student/websocket'
 import { clearRecoverToken } from '@/student/funs'
 import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
@@ -9,11 +10,9 @@ import type { Handler } from './types'
 import { dataRecord, has, toast } from './util'
 
 /** What the adapter needs of the class socket beyond sending. */
-interface ClosableSocket extends FrameSink {
-  close(): void
-  closeFlag?: boolean
-}
+type ClosableSocket = FrameSink & Pick<StudentSocket, 'close' | 'closeFlag'>
 
+// `app.socket` is typed as a sink; the object behind it is the class socket.
 function asClosable(socket: FrameSink | null): ClosableSocket | null {
   if (!socket || typeof (socket as Partial<ClosableSocket>).close !== 'function') return null
   return socket as ClosableSocket

@@ -9,7 +9,7 @@ import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
 import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePackage'
 import { StudentSocket } from '@/student/websocket'
-import { recorder } from '@/platform/recorder'
+import { sendAnalytics } from '@/platform/recorder'
 import type { EnterClassInfo } from './types'
 
 export const NETWORK_TOAST = '我卡住了，请检查网络或稍后再试~'
@@ -51,7 +51,7 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
   root.setClassId(info.classId)
   app.socket = new StudentSocket()
   initWebSocket(info, context)
-  recorder.sendAnonymous(showsCurrentPackages() ? 'sl039' : 'sl040', { termId: info.termId })
+  sendAnalytics(showsCurrentPackages() ? 'sl039' : 'sl040', { termId: info.termId })
 }
 
 export function initWebSocket(info: EnterClassInfo, context: object): void {
@@ -61,7 +61,11 @@ export function initWebSocket(info: EnterClassInfo, context: object): void {
   const version = info.version || getGlobal('version') || ''
   setGlobal('classId', info.classId)
   socket.init(socketUrl(token, info.classId, version), context)
-  log.info({ file: 'enterLessonBtn', description: 'websocket init', items: { classId: info.classId, version } })
+  log.info({
+    file: 'enterLessonBtn',
+    description: 'websocket init',
+    items: { classId: info.classId, version },
+  })
   saveRecoverToken(token)
   injectCallBackForGrayVersion(info)
   setGlobalVersionForDevelop(info)

@@ -1,7 +1,7 @@
 // The start-up decision: resume a class entered earlier today, or send the student to log-in.
 // Also the two rules both connect paths share: the socket address and the version test.
 import { serverConfig } from '@/student/config'
-import { enterGrayVersion, getGlobal, setGlobal } from '@/student/funs'
+import { enterGrayVersion, getGlobal, setGlobal, todayText } from '@/student/funs'
 import { log } from '@/student/log'
 import { service, type StudentRecord } from '@/student/service'
 import { app } from '@/student/shared'
@@ -43,11 +43,6 @@ export function socketUrl(token: string, classId: number | string, version: stri
   )
 }
 
-/** Today's day text: year, month counted from 0, day, joined by "-" and never padded. */
-export function dayText(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
-}
-
 /** What the screen lends the decision: its one-shot timer and its loading text. */
 export interface JudgeView {
   after(ms: number, fn: () => void): void
@@ -66,7 +61,8 @@ export async function judgeOnMount(view: JudgeView, context: object = judgeConte
     root.goToScene(LOGIN_SCENE)
     return
   }
-  if (date !== dayText()) {
+  // The same day text the class entry saved the token with.
+  if (date !== todayText()) {
     root.goToScene(LOGIN_SCENE)
     console.log('judge not canBeRecover')
     return

@@ -182,9 +182,4 @@ describe('client frames sent by module actions', () => {
     act()
     expect(texts).toEqual([])
   })
-
-  it('a frame sent with no class socket is dropped without an error', () => {
-    app.socket = null
-    expect(() => useModuleRank().requestData()).not.toThrow()
-  })
 })

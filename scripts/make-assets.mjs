@@ -1,0 +1,435 @@
+#!/usr/bin/env node
+// Writes stand-in pictures (labelled PNG shapes) and sounds (short tones, WAV data) under
+// public/static/, so every screen has its assets on a fresh machine. Plain Node, no packages.
+//
+// Two sources of paths:
+//   1. the table below: the pictures and sounds the screens name, with a size and a look;
+//   2. every "./static/..." text and staticUrl('...') argument found in src/ (tests excluded), with a
+//      default look, so a new screen's asset exists without touching this file.
+// A file is rewritten only when its content would change, so a second run writes nothing.
+//
+// Usage: node scripts/make-assets.mjs [--out public/static] [--src src] [--quiet]
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+// ---------------------------------------------------------------------------------------------
+// The assets
+
+const C = {
+  blue: [64, 132, 230],
+  red: [222, 76, 64],
+  green: [72, 180, 96],
+  yellow: [245, 196, 50],
+  orange: [240, 140, 50],
+  purple: [140, 96, 210],
+  grey: [150, 150, 160],
+  brown: [150, 100, 60],
+  teal: [40, 170, 170],
+  pink: [235, 120, 170],
+  dark: [40, 44, 60],
+  bronze: [176, 112, 64],
+  silver: [180, 188, 200],
+  gold: [236, 190, 40],
+  platinum: [120, 200, 210],
+  diamond: [90, 150, 250],
+  star: [170, 100, 240],
+  king: [250, 120, 40],
+  strongest: [230, 40, 80],
+}
+
+/** Sound slots of the sound table, in slot order: file, tone frequency (Hz), length (ms). */
+export const SOUNDS = [
+  ['bell.mp3', 880, 600],
+  ['countdown.mp3', 660, 250],
+  ['entry.mp3', 523, 400],
+  ['error.mp3', 220, 350],
+  ['getReward.mp3', 1046, 450],
+  ['receiveMsg.mp3', 784, 150],
+  ['right.mp3', 988, 300],
+  ['slide.mp3', 440, 200],
+  ['startTrip.mp3', 587, 500],
+  ['openHiddenLevel.mp3', 698, 500],
+  ['acornPoint.mp3', 830, 250],
+  ['acornFacepalm.mp3', 330, 300],
+  ['acornToPeek.mp3', 740, 250],
+  ['resultTV.mp3', 494, 500],
+  ['degreeUp.wav', 1175, 600],
+  ['gold.wav', 1319, 300],
+  ['btn-click.mp3', 1500, 60],
+]
+
+const DIVISIONS = [
+  ['qingtong', C.bronze],
+  ['baiyin', C.silver],
+  ['huangjin', C.gold],
+  ['baijin', C.platinum],
+  ['zuanshi', C.diamond],
+  ['xingyao', C.star],
+  ['wangzhe', C.king],
+  ['zuiqiang', C.strongest],
+]
+
+const CHECK_FOLDERS = ['netSpeed', 'browserVersion', 'video', 'microPhone', 'audio']
+const CHECK_STATES = [
+  ['uncheck', C.grey],
+  ['success', C.green],
+  ['warning', C.orange],
+  ['failed', C.red],
+]
+
+const FACES = ['plain', 'happy', 'crying', 'dazed', 'cover']
+
+/** Pictures: path under static/, width, height, shape, colour, label. */
+export function pictureTable() {
+  const t = []
+  const add = (p, w, h, shape, color, label) => t.push({ path: p, w, h, shape, color, label })
+  add('favicon.png', 64, 64, 'circle', C.orange, 'A')
+  // Division badges, by code and by index.
+  for (const [name, color] of DIVISIONS) add(`img/degree-${name}.png`, 200, 200, 'badge', color, name)
+  // Seat and chat badges by division code, "challenger", and the one for a missing code.
+  for (const [code, color] of [
+    ['0', C.grey],
+    ['40', C.bronze],
+    ['50', C.silver],
+    ['60', C.gold],
+    ['70', C.platinum],
+    ['80', C.diamond],
+    ['90', C.star],
+    ['100', C.king],
+    ['challenger', C.strongest],
+    ['undefined', C.grey],
+  ])
+    add(`rank/level-${code}.png`, 64, 64, 'badge', color, code === 'challenger' ? 'CH' : code === 'undefined' ? '?' : code)
+  // Podium medals.
+  add('paragraph-rank/rank_1.png', 96, 96, 'circle', C.gold, '1')
+  add('paragraph-rank/rank_2.png', 96, 96, 'circle', C.silver, '2')
+  add('paragraph-rank/rank_3.png', 96, 96, 'circle', C.bronze, '3')
+  add('paragraph-rank/crown.png', 120, 80, 'round', C.gold, 'crown')
+  add('paragraph-rank/coin.png', 40, 40, 'circle', C.yellow, 'c')
+  // Default head photo.
+  add('courses/default-head.png', 200, 200, 'circle', C.teal, 'head')
+  // Download screen.
+  add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
+  add('update/product.png', 905, 478, 'round', C.blue, 'product')
+  // Device check: item icons by folder and state, result icons, play and pause.
+  for (const folder of CHECK_FOLDERS) {
+    for (const [state, color] of CHECK_STATES) add(`checkDevice/${folder}/${state}.png`, 80, 80, 'round', color, folder.slice(0, 5))
+  }
+  add('checkDevice/success.png', 48, 48, 'circle', C.green, 'ok')
+  add('checkDevice/failed.png', 48, 48, 'circle', C.red, 'x')
+  add('checkDevice/warning.png', 48, 48, 'circle', C.orange, '!')
+  add('checkDevice/play.png', 96, 96, 'circle', C.blue, 'play')
+  add('checkDevice/pause.png', 96, 96, 'circle', C.purple, 'pause')
+  // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
+  FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
+  add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')
+  add('loading/loading.png', 1920, 1080, 'rect', C.dark, 'loading')
+  // Reward pop-up.
+  add('pop/ray.png', 600, 600, 'circle', C.yellow, 'ray')
+  add('pop/acorn.png', 300, 300, 'circle', C.brown, 'acorn')
+  // Log-in screen.
+  add('login/background.png', 1920, 1080, 'rect', C.dark, 'login')
+  add('login/header.png', 600, 120, 'round', C.blue, 'header')
+  add('login/robot.png', 400, 400, 'circle', C.brown, 'mascot')
+  // Course-package sprites, by their frame layout (8 frames of 300 x 300).
+  add('coursePackage/mascot-sprite.png', 2400, 300, 'frames8', C.brown, 'mascot')
+  return t
+}
+
+/** Look for a path found only in the source. */
+function defaultPicture(p) {
+  const base = path.basename(p).replace(/\.[a-z0-9]+$/i, '')
+  const colors = Object.values(C)
+  let hash = 0
+  for (const ch of p) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return { path: p, w: 200, h: 200, shape: 'round', color: colors[hash % colors.length], label: base }
+}
+
+// ---------------------------------------------------------------------------------------------
+// PNG
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    table[n] = c >>> 0
+  }
+  return table
+})()
+
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** PNG bytes of an RGBA image. */
+export function encodePng(w, h, rgba) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 6 // RGBA
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0
+    rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// 5 x 7 capitals and digits, one row per number (bit 4 is the left column).
+const FONT = {
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  0: [14, 17, 19, 21, 25, 17, 14],
+  1: [4, 12, 4, 4, 4, 4, 14],
+  2: [14, 17, 1, 2, 4, 8, 31],
+  3: [31, 2, 4, 2, 1, 17, 14],
+  4: [2, 6, 10, 18, 31, 2, 2],
+  5: [31, 16, 30, 1, 1, 17, 14],
+  6: [6, 8, 16, 30, 17, 17, 14],
+  7: [31, 1, 2, 4, 8, 8, 8],
+  8: [14, 17, 17, 14, 17, 17, 14],
+  9: [14, 17, 17, 15, 1, 2, 12],
+  '-': [0, 0, 0, 31, 0, 0, 0],
+  _: [0, 0, 0, 0, 0, 0, 31],
+  '+': [0, 4, 4, 31, 4, 4, 0],
+  '.': [0, 0, 0, 0, 0, 12, 12],
+  '!': [4, 4, 4, 4, 4, 0, 4],
+  '?': [14, 17, 1, 2, 4, 0, 4],
+  '/': [1, 1, 2, 4, 8, 16, 16],
+  ' ': [0, 0, 0, 0, 0, 0, 0],
+}
+
+function drawPicture({ w, h, shape, color, label }) {
+  const px = Buffer.alloc(w * h * 4)
+  const [r, g, b] = color
+  const edge = [Math.round(r * 0.55), Math.round(g * 0.55), Math.round(b * 0.55)]
+  const set = (x, y, c, a = 255) => {
+    if (x < 0 || y < 0 || x >= w || y >= h) return
+    const i = (y * w + x) * 4
+    px[i] = c[0]
+    px[i + 1] = c[1]
+    px[i + 2] = c[2]
+    px[i + 3] = a
+  }
+  const border = Math.max(1, Math.round(Math.min(w, h) / 25))
+  const radius = shape === 'round' ? Math.min(w, h) / 4 : 0
+  const inside = (x, y, inset) => {
+    const cx = x + 0.5
+    const cy = y + 0.5
+    if (shape === 'circle' || shape === 'badge') {
+      const rr = Math.min(w, h) / 2 - inset
+      const dx = cx - w / 2
+      const dy = cy - h / 2
+      if (shape === 'badge') {
+        // A shield: a circle on top of a point.
+        const top = Math.abs(dx) + Math.max(0, dy) * 0.6
+        return dx * dx + Math.min(dy, 0) ** 2 <= rr * rr && top <= rr
+      }
+      return dx * dx + dy * dy <= rr * rr
+    }
+    const rad = Math.max(0, radius - inset)
+    const x0 = inset
+    const y0 = inset
+    const x1 = w - inset
+    const y1 = h - inset
+    if (cx < x0 || cy < y0 || cx > x1 || cy > y1) return false
+    const qx = cx < x0 + rad ? x0 + rad : cx > x1 - rad ? x1 - rad : cx
+    const qy = cy < y0 + rad ? y0 + rad : cy > y1 - rad ? y1 - rad : cy
+    return (cx - qx) ** 2 + (cy - qy) ** 2 <= rad * rad
+  }
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (shape === 'frames8') {
+        const fw = w / 8
+        const fx = x % fw
+        const dx = fx + 0.5 - fw / 2
+        const dy = y + 0.5 - h / 2
+        const rr = Math.min(fw, h) / 2 - 4
+        const d2 = dx * dx + dy * dy
+        if (d2 <= rr * rr) set(x, y, d2 >= (rr - border) ** 2 ? edge : color)
+        continue
+      }
+      if (!inside(x, y, 0)) continue
+      set(x, y, inside(x, y, border) ? color : edge)
+    }
+  }
+  const text = (shape === 'frames8' ? '' : String(label || '')).toUpperCase().replace(/[^A-Z0-9\-_+.!?/ ]/g, '')
+  const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [30, 30, 30] : [255, 255, 255]
+  const drawText = (t, left0, top0, cellW, cellH) => {
+    const scale = Math.max(1, Math.floor(Math.min((cellW * 0.85) / (t.length * 6), (cellH * 0.45) / 8)))
+    const width = t.length * 6 * scale - scale
+    const left = Math.round(left0 + (cellW - width) / 2)
+    const top = Math.round(top0 + (cellH - 7 * scale) / 2)
+    for (let i = 0; i < t.length; i++) {
+      const rows = FONT[t[i]] || FONT['?']
+      for (let row = 0; row < 7; row++) {
+        for (let col = 0; col < 5; col++) {
+          if (!(rows[row] & (16 >> col))) continue
+          for (let sy = 0; sy < scale; sy++)
+            for (let sx = 0; sx < scale; sx++) set(left + (i * 6 + col) * scale + sx, top + row * scale + sy, ink)
+        }
+      }
+    }
+  }
+  if (shape === 'frames8') {
+    for (let f = 0; f < 8; f++) drawText(String(f + 1), (f * w) / 8, 0, w / 8, h)
+  } else if (text && h >= 9) {
+    const fits = Math.floor((w * 0.85) / 6)
+    drawText(text.slice(0, Math.max(1, fits)), 0, 0, w, h)
+  }
+  return encodePng(w, h, px)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sounds
+
+/** WAV bytes (16-bit mono PCM) of a soft-edged tone. Browsers play them under an .mp3 name too. */
+export function encodeTone(freq, ms, rate = 22050) {
+  const n = Math.round((rate * ms) / 1000)
+  const data = Buffer.alloc(n * 2)
+  const fade = Math.min(400, Math.floor(n / 4))
+  for (let i = 0; i < n; i++) {
+    const env = Math.min(1, i / fade, (n - 1 - i) / fade)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 9000 * env), i * 2)
+  }
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0, 'ascii')
+  head.writeUInt32LE(36 + data.length, 4)
+  head.write('WAVE', 8, 'ascii')
+  head.write('fmt ', 12, 'ascii')
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20) // PCM
+  head.writeUInt16LE(1, 22) // mono
+  head.writeUInt32LE(rate, 24)
+  head.writeUInt32LE(rate * 2, 28)
+  head.writeUInt16LE(2, 32)
+  head.writeUInt16LE(16, 34)
+  head.write('data', 36, 'ascii')
+  head.writeUInt32LE(data.length, 40)
+  return Buffer.concat([head, data])
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paths used by the source
+
+const PICTURE_EXT = /\.(png|jpe?g|gif|webp)$/i
+const SOUND_EXT = /\.(mp3|wav|ogg)$/i
+
+/** Asset paths (under static/) named in the source files below `srcDir`, tests excluded. */
+export function scanSource(srcDir) {
+  const found = new Set()
+  const walk = (dir) => {
+    let entries
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return
+    }
+    for (const e of entries) {
+      const p = path.join(dir, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (/\.(ts|vue|css|js)$/.test(e.name) && !/\.(test|e2e)\.ts$/.test(e.name)) {
+        const text = fs.readFileSync(p, 'utf8')
+        for (const m of text.matchAll(/(?:^|[^\w./])(?:\.\/)?static\/([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))\b/g))
+          found.add(m[1])
+        for (const m of text.matchAll(/staticUrl\(\s*['"`]([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))['"`]\s*\)/g))
+          found.add(m[1])
+      }
+    }
+  }
+  walk(srcDir)
+  return [...found].filter((p) => !p.includes('..')).sort()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+function writeIfChanged(file, bytes, counts) {
+  try {
+    const old = fs.readFileSync(file)
+    if (old.equals(bytes)) {
+      counts.unchanged++
+      return
+    }
+  } catch {
+    // Not there yet.
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, bytes)
+  counts.written.push(file)
+}
+
+/** Writes every asset; returns the files written and how many were already up to date. */
+export function makeAssets({ outDir = path.join(ROOT, 'public', 'static'), srcDir = path.join(ROOT, 'src') } = {}) {
+  const counts = { written: [], unchanged: 0 }
+  const pictures = new Map(pictureTable().map((p) => [p.path, p]))
+  const sounds = new Map(SOUNDS.map(([file, freq, ms]) => [`audioFiles/${file}`, { freq, ms }]))
+  for (const p of scanSource(srcDir)) {
+    if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
+    if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
+  }
+  for (const pic of pictures.values()) writeIfChanged(path.join(outDir, pic.path), drawPicture(pic), counts)
+  for (const [p, tone] of sounds) writeIfChanged(path.join(outDir, p), encodeTone(tone.freq, tone.ms), counts)
+  return counts
+}
+
+function main(argv) {
+  const arg = (name) => {
+    const i = argv.indexOf(name)
+    return i >= 0 ? argv[i + 1] : undefined
+  }
+  const outDir = path.resolve(arg('--out') ?? path.join(ROOT, 'public', 'static'))
+  const srcDir = path.resolve(arg('--src') ?? path.join(ROOT, 'src'))
+  const started = Date.now()
+  const { written, unchanged } = makeAssets({ outDir, srcDir })
+  if (!argv.includes('--quiet'))
+    console.log(`assets: ${written.length} written, ${unchanged} up to date in ${path.relative(ROOT, outDir) || outDir} (${Date.now() - started} ms)`)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main(process.argv.slice(2))

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { bgAudioFiles } from '@/student/store/root'
+
+let out: string
+let src: string
+
+function pngSize(file: string): [number, number] {
+  const bytes = fs.readFileSync(file)
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+beforeAll(() => {
+  out = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-'))
+  src = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-src-'))
+  fs.mkdirSync(path.join(src, 'screen'))
+  fs.writeFileSync(
+    path.join(src, 'screen', 'a.ts'),
+    "const a = './static/new/thing.png'\nconst b = staticUrl('other/icon.png')\nconst c = 'https://cdn/x.png'\n",
+  )
+  fs.writeFileSync(path.join(src, 'screen', 'a.test.ts'), "const t = './static/test-only.png'\n")
+})
+
+afterAll(() => {
+  fs.rmSync(out, { recursive: true, force: true })
+  fs.rmSync(src, { recursive: true, force: true })
+})
+
+describe('make-assets', () => {
+  it('writes every sound of the sound table as playable wave data', () => {
+    makeAssets({ outDir: out, srcDir: src })
+    expect(bgAudioFiles).toHaveLength(17)
+    for (const address of bgAudioFiles) {
+      const bytes = fs.readFileSync(path.join(out, address.replace('./static/', '')))
+      expect(bytes.toString('ascii', 0, 4)).toBe('RIFF')
+      expect(bytes.toString('ascii', 8, 12)).toBe('WAVE')
+      expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
+    }
+  })
+
+  it('writes the tabled pictures as PNG files of their size', () => {
+    for (const pic of pictureTable()) expect(pngSize(path.join(out, pic.path))).toEqual([pic.w, pic.h])
+    expect(fs.existsSync(path.join(out, 'img/degree-zuiqiang.png'))).toBe(true)
+    expect(fs.existsSync(path.join(out, 'checkDevice/microPhone/uncheck.png'))).toBe(true)
+  })
+
+  it('adds the pictures the source names and skips tests and remote addresses', () => {
+    expect(scanSource(src)).toEqual(['new/thing.png', 'other/icon.png'])
+    expect(pngSize(path.join(out, 'new/thing.png'))).toEqual([200, 200])
+    expect(fs.existsSync(path.join(out, 'test-only.png'))).toBe(false)
+  })
+
+  it('writes nothing on a second run', () => {
+    const again = makeAssets({ outDir: out, srcDir: src })
+    expect(again.written).toEqual([])
+    expect(again.unchanged).toBeGreaterThan(80)
+  })
+
+  it('rewrites a damaged file', () => {
+    const file = path.join(out, 'courses/default-head.png')
+    fs.writeFileSync(file, 'broken')
+    expect(makeAssets({ outDir: out, srcDir: src }).written).toEqual([file])
+  })
+})

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ClassConnection, InFrame, OutFrame } from './classSocket'
+import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonBeats, runDemoLesson, type DemoConnection } from './demoLesson'
+
+interface Fake extends DemoConnection {
+  open: boolean
+  sent: Array<{ t: number; frame: OutFrame }>
+  client(f: InFrame): void
+}
+
+function fakeConnection(): Fake {
+  const t0 = Date.now()
+  const rules: Array<{ match: (text: string, f: InFrame | null) => boolean; reply: (r: unknown, f: InFrame | null) => void }> = []
+  const conn: Fake = {
+    open: true,
+    user: { userId: 10001 },
+    sent: [],
+    send(out) {
+      for (const f of Array.isArray(out) ? out : [out]) conn.sent.push({ t: Date.now() - t0, frame: f })
+    },
+    later(ms, fn) {
+      const timer = setTimeout(() => {
+        if (conn.open) fn()
+      }, ms)
+      return () => clearTimeout(timer)
+    },
+    when(match, reply) {
+      const rule = { match: match as (text: string, f: InFrame | null) => boolean, reply }
+      rules.push(rule)
+      return () => {
+        const i = rules.indexOf(rule)
+        if (i >= 0) rules.splice(i, 1)
+      }
+    },
+    client(f) {
+      for (const r of [...rules]) if (r.match(JSON.stringify(f), f)) r.reply(null, f)
+    },
+  }
+  return conn
+}
+
+// The local server's own connection object runs the lesson.
+const _asDemoConnection = (c: ClassConnection): DemoConnection => c
+
+const codes = (conn: Fake) => conn.sent.map((s) => s.frame.action)
+const last = (conn: Fake, action: number) => [...conn.sent].reverse().find((s) => s.frame.action === action)?.frame
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('demo lesson', () => {
+  it('runs from entering to leaving on its own when the client answers nothing', () => {
+    const conn = fakeConnection()
+    const run = runDemoLesson(conn)
+    vi.runAllTimers()
+    expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
+    expect(codes(conn)).toEqual([
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5054, 5036, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
+      5038, 5065, 5070, 5034, 5041, 5010, 5009,
+    ])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('follows the client: seat, class start, answer, next question, hand-in', () => {
+    const conn = fakeConnection()
+    runDemoLesson(conn, { classStartTimeout: 400 })
+    conn.client({ action: 1013, params: { seatId: 7 }, data: {} })
+    const seats = last(conn, 5021)?.data as Array<Record<string, unknown>>
+    expect(seats.map((s) => s.seatId)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1))
+    expect(seats[6]).toMatchObject({ studentId: 10001, seatId: 7, score: 5 })
+
+    vi.advanceTimersByTime(1000)
+    expect(last(conn, 5030)?.data).toEqual({ timeout: 400 })
+    conn.client({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} })
+    const step = last(conn, 5031)
+    expect(step?.params).toEqual({ sceneId: 102 })
+    expect((step?.data as { cellInfo: Record<string, unknown> }).cellInfo).toMatchObject({
+      cellId: DEMO_STEP_WITH_QUESTION.cellId,
+      branchId: DEMO_STEP_WITH_QUESTION.branchId,
+      questionInfo: { questionId: DEMO_STEP_WITH_QUESTION.questionId, showType: '21' },
+      vodUrl: {},
+    })
+
+    conn.client({ action: 1025, params: { branchId: 11, cellId: 501 }, data: { answer: 'B', isRight: 1 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 15 })
+    conn.client({ action: 1033, params: {}, data: {} })
+    const second = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
+    expect(second.cellInfo).toMatchObject({ cellId: DEMO_STEP_WITHOUT_QUESTION.cellId })
+    expect(second.cellInfo).not.toHaveProperty('questionInfo')
+
+    conn.client({ action: 1025, params: {}, data: { answer: '', isRight: 0 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
+    conn.client({ action: 1033, params: {}, data: {} })
+    vi.advanceTimersByTime(2500)
+    expect(last(conn, 5061)?.params).toEqual({ sceneId: 106 })
+    conn.client({ action: 1041, params: {}, data: { isAuto: 0 } })
+    // Handed in: no time-up, the result at once.
+    expect(codes(conn).slice(-2)).toEqual([5066, 5062])
+  })
+
+  it('a taken or impossible seat gives the default seat', () => {
+    for (const seatId of [2, 0, 30]) {
+      const conn = fakeConnection()
+      runDemoLesson(conn)
+      conn.client({ action: 1013, params: { seatId }, data: {} })
+      const seats = last(conn, 5021)?.data as Array<Record<string, unknown>>
+      expect(seats.filter((s) => s.studentId === 10001).map((s) => s.seatId)).toEqual([5])
+    }
+  })
+
+  it('scales its fallback waits', () => {
+    const conn = fakeConnection()
+    runDemoLesson(conn, { timeScale: 0.1 })
+    vi.advanceTimersByTime(150)
+    expect(conn.sent.map((s) => `${s.t} ${s.frame.action}`)).toEqual(['0 5053', '0 5020', '0 5052', '0 5000', '150 5021'])
+  })
+
+  it('stops when asked and when the connection closes', () => {
+    const stopped = fakeConnection()
+    runDemoLesson(stopped).stop()
+    const closed = fakeConnection()
+    runDemoLesson(closed)
+    closed.open = false
+    vi.runAllTimers()
+    stopped.client({ action: 1013, params: { seatId: 7 }, data: {} })
+    expect(codes(stopped)).toEqual([5053, 5020, 5052, 5000])
+    expect(codes(closed)).toEqual([5053, 5020, 5052, 5000])
+  })
+})

@@ -1,0 +1,450 @@
+// The scripted demo lesson of the local class server: enter the classroom, take a seat, class
+// starts, two lesson steps (with and without a question) with their verdicts, the course result,
+// an exam with its result, rewards, after class, the course list, and leaving.
+//
+// The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
+// next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
+// come, so the lesson also runs against screens that don't answer yet.
+import { frame, type InFrame, type OutFrame } from './classSocket'
+
+export interface DemoStudent {
+  userId: number
+  name: string
+}
+
+export interface DemoLessonOptions {
+  student?: DemoStudent
+  /** The 5030 `timeout`: ms until the client reports the move to the running class. */
+  classStartTimeout?: number
+  /** Multiplies every `afterMs` (0.1 runs the fallbacks ten times faster). */
+  timeScale?: number
+  /** Seat given when the student picks none. */
+  defaultSeat?: number
+}
+
+/** What starts the next beat: a client frame, else the fallback delay. */
+export interface BeatTrigger {
+  on?: number | ((f: InFrame) => boolean)
+  afterMs?: number
+}
+
+export interface Beat {
+  name: string
+  /** The frames to send; `trigger` is the client frame that started this beat, if any. */
+  frames: (trigger: InFrame | null, state: DemoState) => OutFrame[]
+  next?: BeatTrigger
+  /** Passes straight on to the next beat (with the same trigger) when this is true. */
+  skip?: (trigger: InFrame | null) => boolean
+}
+
+/** What the lesson remembers from the client's frames. */
+export interface DemoState {
+  seat: number
+  score: number
+  combo: number
+}
+
+const CLASS_ID = 'demo-class-101'
+const TEACHER_ID = 9001
+const BOARD_PICTURES = ['./static/pop/ray.png', './static/pop/acorn.png', './static/courses/default-course.png']
+
+export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
+export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
+
+const classmates = [
+  { studentId: 20001, name: '乐乐', city: '上海', seat: 2, score: 30, sex: 1 },
+  { studentId: 20002, name: '豆豆', city: '广州', seat: 9, score: 20, sex: 0 },
+  { studentId: 20003, name: '米粒', city: '成都', seat: 17, score: 10, sex: 1 },
+]
+
+function seatList(student: DemoStudent, ownSeat: number | null, ownScore: number): Array<Record<string, unknown>> {
+  return Array.from({ length: 24 }, (_, i) => {
+    const seatId = i + 1
+    const mate = classmates.find((m) => m.seat === seatId)
+    if (mate) {
+      return {
+        studentId: mate.studentId,
+        seatId,
+        name: mate.name,
+        city: mate.city,
+        description: '认真听讲',
+        headPhoto: '',
+        sex: mate.sex,
+        interest: '数学',
+        age: 6,
+        division: 40,
+        divisionName: '青铜',
+        isChallenger: 0,
+        score: mate.score,
+        type: 0,
+      }
+    }
+    if (seatId === ownSeat) {
+      return {
+        studentId: student.userId,
+        seatId,
+        name: student.name,
+        city: '北京',
+        description: '每天进步一点点',
+        headPhoto: '',
+        sex: 0,
+        interest: '搭积木',
+        age: 6,
+        division: 50,
+        divisionName: '白银',
+        isChallenger: 0,
+        score: ownScore,
+        type: 0,
+      }
+    }
+    return { studentId: 0, seatId, score: 0, type: 0 }
+  })
+}
+
+function honourRank(student: DemoStudent, score: number) {
+  const rows = [
+    ...classmates.map((m) => ({ id: m.studentId, name: m.name, headPhoto: '', score: m.score, acorn: 2 })),
+    { id: student.userId, name: student.name, headPhoto: '', score, acorn: 3 },
+  ]
+    .sort((a, b) => b.score - a.score)
+    .map((r, i) => ({ ...r, rank: i + 1, section: i < 2 ? 'S' : 'A' }))
+  return {
+    slogan: '表现非常棒，下次一定就能进入S评级呢！',
+    pyramidUrl: '',
+    rankList: rows,
+    selfRank: rows.find((r) => r.id === student.userId),
+    showAcornColumn: 0,
+  }
+}
+
+const choiceQuestion = {
+  questionId: DEMO_STEP_WITH_QUESTION.questionId,
+  showType: '21',
+  stem: '小明有3个苹果，妈妈又给了他2个，小明现在有几个苹果？',
+  itemList: [
+    { code: 'A', item: '4个' },
+    { code: 'B', item: '5个' },
+    { code: 'C', item: '6个' },
+  ],
+  answer: '[{"choice":"B"}]',
+  difficulty: 2,
+  explain: '3 + 2 = 5',
+}
+
+const paperQuestions = () => [
+  { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
+  { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
+]
+
+const mapModules = () => [
+  {
+    moduleId: 1,
+    moduleName: '认识图形',
+    moduleScore: 10,
+    nodeList: [
+      { nodeId: 1, positionX: 120, positionY: 300, isFinish: 1, star: 3, accuracy: 100, score: 10 },
+      { nodeId: 2, positionX: 480, positionY: 160, isFinish: 1, star: 2, accuracy: 80, score: 0 },
+    ],
+  },
+  {
+    moduleId: 2,
+    moduleName: '图形拼一拼',
+    moduleScore: 0,
+    nodeList: [{ nodeId: 3, positionX: 800, positionY: 260, isFinish: 0, star: 0, accuracy: 0, score: 0 }],
+  },
+]
+
+function verdict(trigger: InFrame | null, state: DemoState, points: number): OutFrame[] {
+  const data = trigger && typeof trigger.data === 'object' && trigger.data !== null ? (trigger.data as Record<string, unknown>) : {}
+  const right = data.isRight === 1
+  state.combo = right ? state.combo + 1 : 0
+  const inc = right ? points : 0
+  state.score += inc
+  return [frame(5036, {}, { rightCombo: state.combo, incScore: inc, totalScore: state.score })]
+}
+
+const isAction = (code: number) => (f: InFrame) => f.action === code
+
+/** The beats of the demo lesson, in order. Pure: the same options give the same lesson. */
+export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
+  const student = options.student ?? { userId: 10001, name: '小橡果' }
+  const classStartTimeout = options.classStartTimeout ?? 1000
+  const defaultSeat = options.defaultSeat ?? 5
+  return [
+    {
+      name: 'enter',
+      frames: (_t, state) => [
+        frame(5053, {}, { courseStyle: 0 }),
+        frame(5020, { sceneId: 101 }, {
+          userInfo: { userId: student.userId, name: student.name, score: state.score },
+          liveInfo: { channel: CLASS_ID, uid: student.userId, role: 2 },
+          courseStyle: 0,
+          seatList: seatList(student, null, 0),
+          ...honourRank(student, state.score),
+          displayFameWall: 0,
+          timeLeft: 5,
+        }),
+        frame(5052, {}, [
+          ...classmates.map((m, i) => ({ name: m.name, studentId: m.studentId, headPhoto: '', score: m.score, rank: i + 1, learnStatus: 1 })),
+          { name: student.name, studentId: student.userId, headPhoto: '', score: 0, rank: 4, learnStatus: 1 },
+        ]),
+        frame(5000, { fromType: 1, fromUserId: TEACHER_ID }, { name: '李老师', headPhoto: '', text: '同学们好，请选好座位，马上上课啦！', divisionId: 0, divisionName: '', isChallenger: 0 }),
+      ],
+      next: { on: 1013, afterMs: 1500 },
+    },
+    {
+      name: 'seat',
+      frames: (trigger, state) => {
+        const params = trigger && typeof trigger.params === 'object' && trigger.params !== null ? (trigger.params as Record<string, unknown>) : {}
+        const wanted = Number(params.seatId)
+        const taken = classmates.some((m) => m.seat === wanted)
+        state.seat = Number.isInteger(wanted) && wanted >= 1 && wanted <= 24 && !taken ? wanted : defaultSeat
+        state.score += 5
+        return [frame(5021, {}, seatList(student, state.seat, 5))]
+      },
+      next: { afterMs: 1000 },
+    },
+    {
+      name: 'class start',
+      frames: () => [frame(5030, {}, { timeout: classStartTimeout })],
+      next: { on: (f) => f.action === 1030 && (f.params as Record<string, unknown> | undefined)?.newSceneId === 102, afterMs: classStartTimeout + 5000 },
+    },
+    {
+      name: 'step with a question',
+      frames: (_t, state) => [
+        frame(5031, { sceneId: 102 }, {
+          totalScore: state.score,
+          imageList: [],
+          animationUrl: '',
+          vodUrl: {},
+          nodeName: '认识图形',
+          cellInfo: {
+            cellId: DEMO_STEP_WITH_QUESTION.cellId,
+            branchId: DEMO_STEP_WITH_QUESTION.branchId,
+            imageList: BOARD_PICTURES.slice(0, 2).map((url) => ({ url })),
+            video: '',
+            vodUrl: {},
+            questionInfo: choiceQuestion,
+            timeout: 60,
+          },
+        }),
+      ],
+      next: { on: 1025, afterMs: 8000 },
+    },
+    {
+      name: 'verdict on the question',
+      frames: (trigger, state) => verdict(trigger, state, 10),
+      next: { on: 1033, afterMs: 5000 },
+    },
+    {
+      name: 'step without a question',
+      frames: (_t, state) => [
+        frame(5031, {}, {
+          totalScore: state.score,
+          animationUrl: '',
+          vodUrl: {},
+          nodeName: '图形拼一拼',
+          cellInfo: {
+            cellId: DEMO_STEP_WITHOUT_QUESTION.cellId,
+            branchId: DEMO_STEP_WITHOUT_QUESTION.branchId,
+            imageList: BOARD_PICTURES.slice(2).map((url) => ({ url })),
+            video: '',
+            vodUrl: {},
+          },
+        }),
+        frame(5054, {}, { currentModuleId: 2, moduleList: mapModules() }),
+      ],
+      next: { on: 1025, afterMs: 4000 },
+    },
+    {
+      name: 'verdict on the step',
+      frames: (trigger, state) => verdict(trigger, state, 0),
+      next: { on: 1033, afterMs: 5000 },
+    },
+    {
+      name: 'course result',
+      frames: (_t, state) => [
+        frame(5035, { sceneId: 109 }, { courseScore: state.score, totalScore: state.score, comboScore: 5, maxComboCount: state.combo, moduleList: mapModules() }),
+      ],
+      next: { afterMs: 2500 },
+    },
+    {
+      name: 'exam',
+      frames: () => {
+        const now = Math.floor(Date.now() / 1000)
+        return [
+          frame(5061, { sceneId: 106 }, {
+            title: '第5讲 小测验',
+            questionList: paperQuestions(),
+            startTime: now,
+            endTime: now + 600,
+            questionId: 8001,
+            canSubmit: 1,
+          }),
+          frame(5066, {}, { text: '考试开始啦，认真作答哦～' }),
+        ]
+      },
+      next: { on: 1041, afterMs: 3000 },
+    },
+    {
+      name: 'exam time up',
+      // A paper the student handed in needs no time-up.
+      skip: (trigger) => trigger !== null,
+      frames: () => [frame(5069)],
+      next: { on: 1041, afterMs: 1500 },
+    },
+    {
+      name: 'exam result',
+      frames: () => [
+        frame(5062, { sceneId: 107 }, {
+          title: '第5讲 小测验',
+          isSupply: 0,
+          questionList: paperQuestions().map((q, i) => ({ ...q, isRight: i === 0 ? 1 : 0, isAnswer: 1 })),
+          timeUsed: 180,
+          needRevisal: 1,
+          accuracy: 50,
+          wrongCount: 1,
+          isAuto: 0,
+        }),
+      ],
+      next: { on: 1044, afterMs: 2500 },
+    },
+    {
+      name: 'rewards',
+      frames: (_t, state) => [
+        frame(5040, {}, { diamond: 2 }),
+        frame(5071, {}, {
+          divisionList: [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
+            division,
+            divisionName: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'][i],
+            divisionAcorn: i * 50,
+          })),
+        }),
+        frame(5072, {}, { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 }),
+        frame(5073, {}, {
+          acornInc: 3,
+          preAcorn: 98,
+          preDivision: 50,
+          preDivisionName: '白银',
+          preDivisionAcorn: 50,
+          curAcorn: 101,
+          curDivision: 60,
+          curDivisionName: '黄金',
+          curDivisionAcorn: 100,
+          divisionList: [],
+        }),
+        frame(5038, {}, honourRank(student, state.score)),
+        frame(5065, {}, { url: './static/courses/default-course.png' }),
+      ],
+      next: { afterMs: 2000 },
+    },
+    {
+      name: 'after class',
+      frames: () => [frame(5070), frame(5034, { sceneId: 103 })],
+      next: { afterMs: 2000 },
+    },
+    {
+      name: 'after class over',
+      frames: () => [frame(5041)],
+      next: { afterMs: 1500 },
+    },
+    {
+      name: 'course list',
+      frames: (_t, state) => [
+        frame(5010, {}, {
+          courseList: [
+            { courseId: 301, name: '第5讲 有趣的图形', image: '', courseType: 1, status: 4, startTime: Math.floor(Date.now() / 1000) - 3600, join: 1, accuracy: 80, courseScore: state.score, score: state.score },
+            { courseId: 302, name: '第5讲 小测验', image: '', courseType: 2, status: 4, startTime: Math.floor(Date.now() / 1000) - 600, join: 1, accuracy: 50, isRevisal: 0 },
+            { courseId: 303, name: '第6讲 图形的位置', image: '', courseType: 1, status: 0, startTime: Math.floor(Date.now() / 1000) + 7 * 86400, join: 0 },
+          ],
+          termName: '思维数学 · 秋季班',
+          isCompleted: 0,
+          termScore: state.score,
+          userInfo: { userId: student.userId, name: student.name },
+          showDistributeAcorn: 0,
+          showDivisionSettle: 0,
+          showDivisionRank: 0,
+        }),
+      ],
+      next: { afterMs: 2000 },
+    },
+    {
+      name: 'leave',
+      frames: () => [frame(5009)],
+    },
+  ]
+}
+
+/** What the lesson needs of a class connection (the local server's connection object has it). */
+export interface DemoConnection {
+  readonly open: boolean
+  readonly user?: { userId: number } | null
+  send(out: OutFrame | OutFrame[]): void
+  later(ms: number, fn: () => void): () => void
+  when(match: number | ((text: string, f: InFrame | null) => boolean), reply: (received: unknown, f: InFrame | null) => void): () => void
+}
+
+export interface DemoRun {
+  /** Names of the beats started so far, in order. */
+  readonly started: string[]
+  /** Stops the lesson: no further beat starts. */
+  stop(): void
+}
+
+/** Runs the demo lesson on one connection, from its first beat. */
+export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
+  const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
+  const beats = demoLessonBeats({ ...options, student })
+  const scale = options.timeScale ?? 1
+  const state: DemoState = { seat: 0, score: 0, combo: 0 }
+  const started: string[] = []
+  let stopped = false
+  let cancelWait: (() => void) | null = null
+  let cancelRule: (() => void) | null = null
+
+  const clearWait = () => {
+    cancelWait?.()
+    cancelRule?.()
+    cancelWait = null
+    cancelRule = null
+  }
+
+  const start = (index: number, trigger: InFrame | null) => {
+    clearWait()
+    if (stopped || !conn.open || index >= beats.length) return
+    const beat = beats[index]
+    if (beat.skip?.(trigger)) {
+      start(index + 1, trigger)
+      return
+    }
+    started.push(beat.name)
+    const out = beat.frames(trigger, state)
+    if (out.length > 0) conn.send(out)
+    const next = beat.next
+    if (!next) return
+    let moved = false
+    const go = (f: InFrame | null) => {
+      if (moved) return
+      moved = true
+      start(index + 1, f)
+    }
+    if (next.on !== undefined) {
+      const on = next.on
+      const test = typeof on === 'number' ? isAction(on) : on
+      cancelRule = conn.when(
+        (_text, f) => f !== null && test(f),
+        (_received, f) => go(f),
+      )
+    }
+    if (next.afterMs !== undefined) cancelWait = conn.later(Math.round(next.afterMs * scale), () => go(null))
+  }
+
+  start(0, null)
+  return {
+    started,
+    stop() {
+      stopped = true
+      clearWait()
+    },
+  }
+}

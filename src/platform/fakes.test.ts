@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fakePlatformInitScript, installFakePlatforms, removeFakePlatforms, platformFakes } from './fakes'
+import { phoneContainer, onDeviceReady } from './phoneContainer'
+import { firstDesktopShell, secondDesktopShell, isFirstDesktopShell } from './desktopShell'
+import { iosRtcPlugin } from './iosRtc'
+import { statusBar } from './statusBar'
+import { recorder, sendAnalytics } from './recorder'
+
+afterEach(() => removeFakePlatforms())
+
+describe('no host', () => {
+  it('reads as a plain browser', () => {
+    expect(phoneContainer()).toBeNull()
+    expect(firstDesktopShell()).toBeNull()
+    expect(secondDesktopShell()).toBeNull()
+    expect(iosRtcPlugin()).toBeNull()
+    expect(statusBar()).toBeNull()
+    expect(() => sendAnalytics('sl001', {})).not.toThrow()
+    expect(window.h5Record).toBe(recorder())
+  })
+})
+
+describe('the ports over their fakes', () => {
+  it('phone container: platform id, app version, device-ready', async () => {
+    const rec = installFakePlatforms({ container: { platformId: 'android', appVersion: '2.3.0', deviceReady: 'manual' } })
+    const c = phoneContainer()!
+    expect(c.platformId).toBe('android')
+    await expect(c.appVersion()).resolves.toBe('2.3.0')
+    let ready = 0
+    const off = onDeviceReady(() => ready++)
+    rec.fireDeviceReady!()
+    off()
+    rec.fireDeviceReady!()
+    expect(ready).toBe(1)
+  })
+
+  it('first desktop shell: channel both ways and the settings file', () => {
+    const rec = installFakePlatforms({ desktop: 'first', desktopSettings: { a: '1' } })
+    expect(isFirstDesktopShell()).toBe(true)
+    const shell = firstDesktopShell()!
+    const got: unknown[] = []
+    shell.channel.on('app-download-begin', (_event, ...args) => got.push(args))
+    rec.emitShellMessage!('app-download-begin', 'x')
+    shell.channel.send('app-quit')
+    expect(got).toEqual([['x']])
+    expect(rec.calls).toContainEqual({ port: 'ipc', op: 'app-quit', args: [] })
+    expect(shell.settings().get('a')).toBe('1')
+    expect(shell.settings()).toBe(firstDesktopShell()!.settings())
+  })
+
+  it('second desktop shell: quit and open a URL, and it is not the first shell', () => {
+    const rec = installFakePlatforms({ desktop: 'second' })
+    expect(isFirstDesktopShell()).toBe(false)
+    expect(firstDesktopShell()).toBeNull()
+    const shell = secondDesktopShell()!
+    shell.quit()
+    shell.openExternal('https://example.com/cert.png')
+    expect(rec.calls.map((c) => c.op)).toEqual(['quit', 'openExternal'])
+  })
+
+  it('recorder: events reach it and its failures do not reach the caller', () => {
+    const rec = installFakePlatforms({ recorder: true })
+    sendAnalytics('sl038', { mobile: '1' })
+    expect(rec.calls).toEqual([{ port: 'recorder', op: 'sendAnonymous', args: ['sl038', { mobile: '1' }] }])
+    window.h5Record!.sendAnonymous = () => {
+      throw new Error('broken recorder')
+    }
+    expect(() => sendAnalytics('sl039')).not.toThrow()
+  })
+})
+
+describe('init script for browser tests', () => {
+  it('installs the same fakes from its text alone', () => {
+    const script = fakePlatformInitScript({
+      container: { platformId: 'ios', appVersion: '9.9.9', deviceReady: 'manual' },
+      desktop: 'first',
+      desktopSettings: { k: 'v' },
+      recorder: true,
+    })
+    // Run with no access to this module's scope, as a browser would.
+    new Function(script)()
+    expect(phoneContainer()?.platformId).toBe('ios')
+    expect(iosRtcPlugin()).not.toBeNull()
+    expect(statusBar()).not.toBeNull()
+    expect(firstDesktopShell()?.settings().get('k')).toBe('v')
+    window.h5Record!.init(2)
+    expect(platformFakes().calls).toEqual([{ port: 'recorder', op: 'init', args: [2] }])
+  })
+})

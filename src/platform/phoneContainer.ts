@@ -1,0 +1,77 @@
+// The phone app container: its presence, platform id, native app version and device-ready event.
+import type { ContainerGlobal } from './globals'
+import type { FakePlatformRecord } from './fakeRecord'
+
+export interface PhoneContainer {
+  /** "ios" or "android" in the makers' apps. */
+  readonly platformId: string
+  /** The native app's version number. */
+  appVersion(): Promise<string>
+}
+
+/** The container around the page, or null in a browser or a desktop shell. */
+export function phoneContainer(): PhoneContainer | null {
+  const host = window.cordova
+  if (!host || typeof host !== 'object') return null
+  return {
+    platformId: String(host.platformId ?? ''),
+    async appVersion() {
+      const source = host.getAppVersion
+      if (!source) throw new Error('the container offers no app version')
+      return String(await source.getVersionNumber())
+    },
+  }
+}
+
+/** True inside the container on iOS. */
+export function isIosContainer(): boolean {
+  return phoneContainer()?.platformId === 'ios'
+}
+
+/** Calls `fn` when the container reports that its plugins are ready; returns the unsubscribe. */
+export function onDeviceReady(fn: () => void): () => void {
+  const listener = () => fn()
+  document.addEventListener('deviceready', listener, false)
+  return () => document.removeEventListener('deviceready', listener, false)
+}
+
+export interface FakePhoneContainerOptions {
+  platformId: string
+  appVersion?: string
+  /** "auto" fires device-ready shortly after the document has loaded; "manual" waits for `fireDeviceReady`. */
+  deviceReady?: 'auto' | 'manual'
+}
+
+/**
+ * Stands in for the container. Self-contained (no imports, no outer names) so that its source can be
+ * handed to a browser as an init script.
+ */
+export function installFakePhoneContainer(options: FakePhoneContainerOptions): FakePlatformRecord {
+  const w = window as Window
+  const rec: FakePlatformRecord = w.__platformFakes || (w.__platformFakes = { calls: [] })
+  const host: ContainerGlobal = w.cordova || {}
+  host.platformId = options.platformId
+  host.getAppVersion = {
+    getVersionNumber() {
+      rec.calls.push({ port: 'container', op: 'getVersionNumber', args: [] })
+      return Promise.resolve(options.appVersion || '1.0.0')
+    },
+  }
+  host.plugins = host.plugins || {}
+  w.cordova = host
+  let fired = false
+  rec.fireDeviceReady = () => {
+    fired = true
+    rec.calls.push({ port: 'container', op: 'deviceready', args: [] })
+    document.dispatchEvent(new Event('deviceready'))
+  }
+  if (options.deviceReady !== 'manual') {
+    const later = () =>
+      setTimeout(() => {
+        if (!fired) rec.fireDeviceReady!()
+      }, 0)
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', later)
+    else later()
+  }
+  return rec
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { useRootStore } from '@/student/store/root'
+import StudentApp from './StudentApp.vue'
+
+vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+
+let wrapper: VueWrapper
+let root: ReturnType<typeof useRootStore>
+let play: ReturnType<typeof vi.fn>
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  play = vi.fn(() => Promise.resolve())
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play as unknown as () => Promise<void>)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  root = useRootStore()
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: { render: () => h('div', { class: 'screen' }, [h('input', { class: 'choosen-blank' })]) } }],
+  })
+  router.push('/')
+  await router.isReady()
+  wrapper = mount(StudentApp, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
+  await flushPromises()
+})
+
+afterEach(() => {
+  wrapper.unmount()
+})
+
+const audio = () => wrapper.find('#circleBg')
+
+describe('root view', () => {
+  it('stacks toast, pop-up and loading layers before the screen, on the stage', () => {
+    expect(wrapper.attributes('id')).toBe('app')
+    const children = wrapper.element.children
+    expect([...children].slice(0, 4).map((c) => c.className)).toEqual(['toast-layer', 'pop-layer', 'loading-layer', 'screen'])
+    expect(wrapper.find('.loading-layer .loading-text').text()).toBe('正在加载中...')
+  })
+
+  it('logs the user agent once mounted', () => {
+    expect(console.log).toHaveBeenCalledWith({ file: 'student', description: 'userAgent', items: { UA: navigator.userAgent } })
+  })
+
+  it('hides the on-screen keyboard and clears the typing blank on a stage click', async () => {
+    root.setVirtualKeyBoardShow(true)
+    await wrapper.find('.screen').trigger('click')
+    expect(root.virtualKeyBoardShow).toBe(false)
+    expect(document.querySelector('.choosen-blank')).toBeNull()
+  })
+})
+
+describe('sound element', () => {
+  it('plays a request at once and keeps playing on a request for the same address', async () => {
+    expect(audio().exists()).toBe(false)
+    root.bgAudioControl(6)
+    await nextTick()
+    const el = audio().element as HTMLAudioElement
+    expect(el.getAttribute('src')).toBe('./static/audioFiles/right.mp3')
+    expect(play).toHaveBeenCalledTimes(1)
+    root.bgAudioControl(6)
+    await nextTick()
+    expect(audio().element).toBe(el)
+    expect(root.bgAudio.time).toBe(2)
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  it('switches to another address at once', async () => {
+    root.bgAudioControl(6)
+    await nextTick()
+    root.bgAudioControl(3)
+    await nextTick()
+    expect(audio().attributes('src')).toBe('./static/audioFiles/error.mp3')
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends with the sound and plays the next request anew', async () => {
+    root.bgAudioControl(6)
+    await nextTick()
+    await audio().trigger('ended')
+    expect(root.bgAudio.time).toBe(0)
+    expect(audio().exists()).toBe(false)
+    root.bgAudioControl(6)
+    await nextTick()
+    expect(audio().exists()).toBe(true)
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('starts a fresh playback when a request follows the end in the same tick', async () => {
+    root.bgAudioControl(6)
+    await nextTick()
+    const first = audio().element
+    root.bgAudioEnded()
+    root.bgAudioControl(6)
+    await nextTick()
+    expect(audio().element).not.toBe(first)
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refused play()', () => play.mockImplementationOnce(() => Promise.reject(new DOMException('no', 'NotAllowedError')))],
+    ['a play() that throws', () => play.mockImplementationOnce(() => { throw new Error('no audio') })],
+  ])('ends like a played sound after %s, so the next request plays', async (_, refuse) => {
+    refuse()
+    root.bgAudioControl(4)
+    await flushPromises()
+    expect(root.bgAudio.time).toBe(0)
+    expect(audio().exists()).toBe(false)
+    root.bgAudioControl(4)
+    await flushPromises()
+    expect(audio().exists()).toBe(true)
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends on a load error, but not when a switch interrupts the previous play()', async () => {
+    play.mockImplementationOnce(() => Promise.reject(new DOMException('interrupted', 'AbortError')))
+    root.bgAudioControl(6)
+    await nextTick()
+    root.bgAudioControl(3)
+    await flushPromises()
+    expect(root.bgAudio.time).toBe(2)
+    await audio().trigger('error')
+    expect(root.bgAudio.time).toBe(0)
+  })
+})

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { endClassSession, startClassSession } from '../session'
+import { useRootStore } from '../store/root'
+import { goToScene } from './goToScene'
+
+vi.mock('../router', () => ({ getRouter: () => ({ push: async () => {} }) }))
+
+let goTo: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  goTo = vi.fn()
+  vi.spyOn(useRootStore(), 'goToScene').mockImplementation(goTo)
+})
+
+afterEach(() => {
+  endClassSession()
+  vi.useRealTimers()
+})
+
+describe('adapter goToScene', () => {
+  it('switches 500 ms later on the current session', () => {
+    startClassSession()
+    goToScene(101)
+    vi.advanceTimersByTime(499)
+    expect(goTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(goTo.mock.calls).toEqual([[101]])
+  })
+
+  it.each([
+    ['no session', () => {}],
+    ['a session that ends before the delay', () => startClassSession()],
+  ])('with %s nothing switches', (_case, setUp) => {
+    setUp()
+    goToScene(102)
+    endClassSession()
+    vi.advanceTimersByTime(1_000)
+    expect(goTo).not.toHaveBeenCalled()
+  })
+
+  it('runs on the clock it is given', () => {
+    const after = vi.fn()
+    goToScene(103, { after })
+    expect(after).toHaveBeenCalledWith(500, expect.any(Function))
+    after.mock.calls[0][1]()
+    expect(goTo.mock.calls).toEqual([[103]])
+  })
+})

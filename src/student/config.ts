@@ -1,0 +1,68 @@
+// Deployment settings. They come from `config.js` beside the page, which sets window.SERVER_CONFIG
+// before any other script; replacing that one file re-targets a built client. Nothing here is fixed:
+// without the file the class service is taken to be the page's own origin.
+
+export interface DeploymentSettings {
+  /** Base address of the class service's HTTP API. */
+  Host: string
+  /** Base address of the class socket. */
+  wsHost: string
+  /** Address of the analytics recorder script; empty for none (the stub recorder). */
+  recorderScript: string
+  /** Remote log collectors, chosen by the build type ("final" is production). Empty: lines stay local. */
+  logCollector: { production: string; test: string }
+  /** Host of the gray-release bundles. */
+  downloadHost: string
+  /** Path of the real-time video SDK script in the page's own tree. */
+  rtcSdkPath: string
+  /** Real-time video application id. */
+  rtcAppId: string
+  /** Whiteboard application id and user signature. */
+  boardAppId: string
+  boardSignature: string
+}
+
+declare global {
+  interface Window {
+    SERVER_CONFIG?: Partial<DeploymentSettings> & { logCollector?: Partial<DeploymentSettings['logCollector']> }
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The settings as they stand now (read afresh, so a test can set them before using them). */
+export function deploymentSettings(): DeploymentSettings {
+  const raw = window.SERVER_CONFIG ?? {}
+  const secure = location.protocol === 'https:'
+  return {
+    Host: text(raw.Host) || location.origin + '/api',
+    wsHost: text(raw.wsHost) || (secure ? 'wss://' : 'ws://') + location.host + '/api',
+    recorderScript: text(raw.recorderScript),
+    logCollector: {
+      production: text(raw.logCollector?.production),
+      test: text(raw.logCollector?.test),
+    },
+    downloadHost: text(raw.downloadHost),
+    rtcSdkPath: text(raw.rtcSdkPath),
+    rtcAppId: text(raw.rtcAppId),
+    boardAppId: text(raw.boardAppId),
+    boardSignature: text(raw.boardSignature),
+  }
+}
+
+export interface ServerConfig {
+  readonly Host: string
+  readonly wsHost: string
+}
+
+/** The two base addresses of the class service. */
+export const serverConfig: ServerConfig = Object.freeze({
+  get Host() {
+    return deploymentSettings().Host
+  },
+  get wsHost() {
+    return deploymentSettings().wsHost
+  },
+})

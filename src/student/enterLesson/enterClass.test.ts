@@ -1,0 +1,226 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+
+vi.mock('@/student/service', () => ({ service: { getStudentInfo: vi.fn() } }))
+vi.mock('@/student/funs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/student/funs')>()),
+  enterGrayVersion: vi.fn(),
+}))
+vi.mock('@/student/adapter/goToScene', () => ({ goToScene: vi.fn() }))
+
+import { skylark } from '@/page/skylark'
+import { installFakeRecorder } from '@/platform/recorder'
+import type { FakePlatformRecord } from '@/platform/fakeRecord'
+import { goToScene as adapterGoToScene } from '@/student/adapter/goToScene'
+import { enterGrayVersion, todayText } from '@/student/funs'
+import { log } from '@/student/log'
+import { service } from '@/student/service'
+import { app } from '@/student/shared'
+import { storage } from '@/student/storage'
+import { useRootStore } from '@/student/store/root'
+import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
+import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePackage'
+import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
+import { StudentSocket } from '@/student/websocket'
+import EnterLessonBtn from './EnterLessonBtn.vue'
+import { clickEnterClass, NETWORK_TOAST, REMOTE_LOGIN_TOAST } from './enterClass'
+import type { EnterClassInfo } from './types'
+
+const TOKEN = 'tok+en/x=='
+const CONTEXT = { name: 'EnterLessonBtn' }
+const getStudentInfo = vi.mocked(service.getStudentInfo)
+
+function info(fields: Partial<EnterClassInfo> = {}): EnterClassInfo {
+  return {
+    classId: 101,
+    version: '1.7.0.5',
+    downloadUrl: 'https://dl.test/b.zip',
+    zipHash: 'hash',
+    releaseType: 1,
+    termName: '思维数学 · 秋季班',
+    termId: 2001,
+    ...fields,
+  }
+}
+
+let root: ReturnType<typeof useRootStore>
+let sceneSwitch: ReturnType<typeof vi.spyOn>
+let fakes: FakePlatformRecord
+
+const analytics = () => fakes.calls.filter((c) => c.op === 'sendAnonymous').map((c) => c.args)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  root = useRootStore()
+  root.setToken(TOKEN)
+  sceneSwitch = vi.spyOn(root, 'goToScene').mockImplementation(() => {})
+  window.SERVER_CONFIG = { Host: 'https://api.test/api', wsHost: 'wss://api.test/api' }
+  Object.assign(skylark(), { version: '1.7.0.0', environment: 'production', classId: 0 })
+  vi.stubGlobal('WebSocket', FakeWebSocket)
+  FakeWebSocket.reset()
+  app.socket = null
+  window.__platformFakes = { calls: [] }
+  fakes = installFakeRecorder()
+  storage.delete('recoverToken')
+  storage.delete('date')
+  getStudentInfo.mockResolvedValue({ code: 0, data: { status: 0 } })
+  vi.spyOn(log, 'info').mockImplementation(() => {})
+  vi.spyOn(log, 'warn').mockImplementation(() => {})
+  vi.spyOn(log, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  const socket = app.socket as StudentSocket | null
+  socket?.close()
+  app.socket = null
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  getStudentInfo.mockReset()
+  vi.mocked(enterGrayVersion).mockClear()
+  vi.mocked(adapterGoToScene).mockClear()
+})
+
+describe('the log-in check', () => {
+  it.each([
+    [
+      'a transport failure',
+      () => getStudentInfo.mockRejectedValue(new TypeError('Failed to fetch')),
+      NETWORK_TOAST,
+      2,
+      [],
+    ],
+    ['a non-zero code', () => getStudentInfo.mockResolvedValue({ code: 1002 }), REMOTE_LOGIN_TOAST, 3, [[1]]],
+  ])('after %s shows one toast and opens no socket', async (_name, arrange, content, emoji, scenes) => {
+    arrange()
+    await clickEnterClass(info(), CONTEXT)
+    expect(root.globalMsgList).toEqual([{ type: 'success', id: expect.any(Number), content, emoji }])
+    expect(root.globalMsgList[0].id).toBeGreaterThanOrEqual(0)
+    expect(root.globalMsgList[0].id).toBeLessThan(100)
+    expect(sceneSwitch.mock.calls).toEqual(scenes)
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    expect(app.socket).toBeNull()
+    expect(root.bgAudio.time).toBe(0)
+    expect(storage.get('recoverToken')).toBeFalsy()
+  })
+
+  it('asks with the store token', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    expect(getStudentInfo).toHaveBeenCalledWith({ token: TOKEN })
+  })
+})
+
+describe('entering a class', () => {
+  it('connects once, keeps the recovery token and reports the entry', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    expect(root.bgAudio).toEqual({ time: 1, src: expect.stringMatching(/btn-click\.mp3$/) })
+    expect(useModuleCourseList().courseName).toBe('思维数学 · 秋季班')
+    expect(root.classId).toBe(101)
+    expect(FakeWebSocket.instances.map((ws) => ws.url)).toEqual([
+      'wss://api.test/api/ws/student?token=tok%2Ben%2Fx%3D%3D&sid=101&version=1.7.0.5',
+    ])
+    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect((app.socket as StudentSocket).context).toBe(CONTEXT)
+    expect(skylark()).toMatchObject({ classId: 101, version: '1.7.0.5' })
+    expect(storage.get('recoverToken')).toBe(TOKEN)
+    expect(storage.get('date')).toBe(todayText())
+    expect(log.info).toHaveBeenCalledWith({
+      file: 'enterLessonBtn',
+      description: 'websocket init',
+      items: { classId: 101, version: '1.7.0.5' },
+    })
+    expect(analytics()).toEqual([['sl039', { termId: 2001 }]])
+  })
+
+  it('opens exactly one socket when pressed twice during the check', async () => {
+    let answer: (value: { code: number }) => void = () => {}
+    getStudentInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const first = clickEnterClass(info(), CONTEXT)
+    const second = clickEnterClass(info(), CONTEXT)
+    answer({ code: 0 })
+    await Promise.all([first, second])
+    expect(getStudentInfo).toHaveBeenCalledTimes(2)
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(root.bgAudio.time).toBe(2)
+    expect(analytics()).toHaveLength(1)
+  })
+
+  it('only plays the click and sets the course name while a socket exists', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    const socket = app.socket
+    await clickEnterClass(info({ classId: 999, termName: '另一个' }), CONTEXT)
+    expect(app.socket).toBe(socket)
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(root.classId).toBe(101)
+    expect(useModuleCourseList().courseName).toBe('另一个')
+  })
+
+  it('runs with the page version when the lesson names none', async () => {
+    await clickEnterClass(info({ version: '' }), CONTEXT)
+    expect(FakeWebSocket.last.url).toMatch(/&version=1\.7\.0\.0$/)
+    expect(skylark().version).toBe('1.7.0.0')
+  })
+})
+
+describe('the bundle switch', () => {
+  it('lets the first frame of a current package on another bundle start the switch and close the socket', async () => {
+    await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
+    const ws = FakeWebSocket.last
+    expect(ws.url).toMatch(/&version=1\.8\.0\.0$/)
+    ws.serverOpen()
+    ws.serverFrame({ action: 5010, params: { sceneId: 100 }, data: {} })
+    ws.serverFrame({ action: 5010, params: { sceneId: 100 }, data: {} })
+    expect(enterGrayVersion).toHaveBeenCalledTimes(1)
+    expect(enterGrayVersion).toHaveBeenCalledWith('1.8.0.0', 'https://dl.test/b.zip', 'hash', 1)
+    expect(ws.closeCalls).toBe(1)
+    expect(app.socket).toBeNull()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(adapterGoToScene).not.toHaveBeenCalled()
+    // Closed for good: no reconnect follows.
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(skylark().version).toBe('1.7.0.0')
+  })
+
+  it('is not armed for a history package: the socket runs as usual and sl040 goes out', async () => {
+    useModuleCoursePackage().setCurrentSwitch(1)
+    await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
+    const ws = FakeWebSocket.last
+    ws.serverOpen()
+    ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
+    expect(enterGrayVersion).not.toHaveBeenCalled()
+    expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
+    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(analytics()).toEqual([['sl040', { termId: 2001 }]])
+    // A version that needs a jump is not taken over.
+    expect(skylark().version).toBe('1.7.0.0')
+  })
+})
+
+describe('EnterLessonBtn', () => {
+  it('labels itself by the package side shown', async () => {
+    const wrapper = mount(EnterLessonBtn, { props: { info: info() } })
+    expect(wrapper.text()).toBe('进入课程')
+    useModuleCoursePackage().setCurrentSwitch(1)
+    await nextTick()
+    expect(wrapper.text()).toBe('查看详情')
+  })
+
+  it('enters with the values it was created with', async () => {
+    const wrapper = mount(EnterLessonBtn, { props: { info: info() } })
+    await wrapper.setProps({ info: info({ classId: 555, termName: 'changed' }) })
+    await wrapper.trigger('click')
+    await vi.waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1))
+    expect(FakeWebSocket.last.url).toContain('&sid=101&')
+    expect(useModuleCourseList().courseName).toBe('思维数学 · 秋季班')
+  })
+
+  it('opens one socket when clicked twice', async () => {
+    const wrapper = mount(EnterLessonBtn, { props: { info: info() } })
+    await wrapper.trigger('click')
+    await wrapper.trigger('click')
+    await vi.waitFor(() => expect(root.bgAudio.time).toBe(2))
+    expect(FakeWebSocket.instances).toHaveLength(1)
+  })
+})

@@ -1,0 +1,307 @@
+// The class socket: the one connection to the class server. It hands every frame to the adapter,
+// switches scenes when a frame asks for it, writes the frames that store actions send, and
+// reconnects 3 s after every unexpected close.
+import { adapter } from './adapter/index'
+import { goToScene } from './adapter/goToScene'
+import type { AdapterContext } from './adapter/types'
+import { setGlobal } from './funs'
+import { HEART_CHECK, type HeartCheck } from './heartCheck'
+import { log, redact } from './log'
+import { frameText, type ClientFrame } from './protocol/client'
+import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
+import { startClassSession, type ClassSession } from './session'
+import type { FrameSink } from './shared'
+import { useRootStore } from './store/root'
+
+/** What the socket needs of a WebSocket (the browser's, or a fake in tests). */
+export interface ClassConnection {
+  readonly readyState: number
+  onopen: ((event: Event) => unknown) | null
+  onmessage: ((event: MessageEvent) => unknown) | null
+  onclose: ((event: CloseEvent) => unknown) | null
+  onerror: ((event: Event) => unknown) | null
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+
+export type ClassConnectionConstructor = new (url: string) => ClassConnection
+
+export interface StudentSocketOptions {
+  /** The WebSocket class; the browser's by default. */
+  WebSocket?: ClassConnectionConstructor
+  heartCheck?: HeartCheck
+  /** A number in [0, 1); Math.random by default. */
+  random?: () => number
+}
+
+export type SocketStatus = 'ready' | 'closed'
+
+const OPEN = 1
+const CLOSED = 3
+
+/** Codes not logged on receipt: chat lines and an ignored code come too often to log. */
+const UNLOGGED_CODES: readonly number[] = [5037, 5000]
+const LEAVE_CLASS = 5009
+const SERVER_NOTICE = 0
+const LOGGED_IN_ELSEWHERE = 444
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null
+}
+
+/** The scene a frame asks for: a non-zero number under `params.sceneId`, else 0. */
+function sceneOf(frame: ServerFrame): number {
+  const params: unknown = frame.params
+  if (!isObject(params)) return 0
+  const raw = (params as Record<string, unknown>).sceneId
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  return Number.isFinite(id) ? id : 0
+}
+
+/** The frame as text for a log record, without secrets. */
+function logText(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(redact(value), null, indent)
+  } catch {
+    return String(value)
+  }
+}
+
+export class StudentSocket implements FrameSink {
+  /** The address of the last `init`; reconnects reuse it. */
+  url = ''
+  /** The current connection; none after 5009. */
+  socket: ClassConnection | undefined = undefined
+  /** The screen that opened the socket. */
+  context: object | undefined = undefined
+  /** Reconnects so far (log texts only). */
+  connectCount = 0
+  /** Reconnect delay in seconds. */
+  intervalTime = 3
+  /** Set by the 444 notice: its close is not followed by a reconnect. */
+  remoteLogin = false
+  /** Set by 5009: its close is not followed by a reconnect. */
+  closeFlag = false
+  socketStatus: SocketStatus = 'ready'
+  /** Unexpected closes since the last received text. */
+  closeNumber = 0
+  /** The close of the current connection has been handled. */
+  isLinking = false
+
+  /** The class session this socket belongs to; `close()` ends it. */
+  readonly session: ClassSession
+  private readonly ctx: AdapterContext
+  private readonly WebSocketImpl: ClassConnectionConstructor
+  private readonly heart: HeartCheck
+  private readonly random: () => number
+  // The connection of the last `init`. Events of any other connection change nothing, so an
+  // old connection can neither schedule a reconnect nor feed the adapter.
+  private latest: ClassConnection | undefined = undefined
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined
+
+  constructor(options: StudentSocketOptions = {}) {
+    this.WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as unknown as ClassConnectionConstructor)
+    this.heart = options.heartCheck ?? HEART_CHECK
+    this.random = options.random ?? Math.random
+    const session = startClassSession()
+    this.session = session
+    this.ctx = {
+      session,
+      after(ms, fn) {
+        if (session.ended) return
+        session.timers.after(ms, () => {
+          if (!session.ended) fn()
+        })
+      },
+      random: (n) => Math.floor(this.random() * n),
+      now: () => Date.now(),
+    }
+  }
+
+  init(url: string, context: unknown): void {
+    this.isLinking = false
+    if (!isObject(context)) return
+    this.url = url
+    this.context = context
+    const current = this.socket
+    // A connection still opening counts as current too: a second one would be its twin.
+    if (current && current.readyState !== CLOSED) return
+    this.closeFlag = false
+    this.socketStatus = 'ready'
+    let ws: ClassConnection
+    try {
+      ws = new this.WebSocketImpl(url)
+    } catch (error) {
+      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(error) } })
+      return
+    }
+    const previous = this.latest
+    this.socket = ws
+    this.latest = ws
+    // A connection forgotten after 5009 that is still open must not live on beside the new one.
+    if (previous && previous !== ws && previous.readyState <= OPEN) {
+      try {
+        previous.close()
+      } catch {
+        // already gone
+      }
+    }
+    ws.onopen = () => this.handleOpen(ws)
+    ws.onmessage = (event) => this.handleMessage(ws, event)
+    ws.onclose = () => this.handleClose(ws)
+    ws.onerror = () => this.handleError(ws)
+  }
+
+  /** Writes one client frame. With no open connection nothing is written or queued. */
+  send(message: ClientFrame): void {
+    const action = isObject(message) ? message.action : undefined
+    const ws = this.socket
+    if (!ws || ws.readyState !== OPEN) {
+      log.warn({
+        file: 'websocket',
+        description: '连接未打开，消息未发送',
+        items: { action, readyState: ws ? ws.readyState : 'none' },
+      })
+      return
+    }
+    try {
+      ws.send(frameText(message))
+    } catch (error) {
+      log.error({ file: 'websocket', description: '消息发送失败', items: { action, error: String(error) } })
+      return
+    }
+    log.info({ file: 'websocket', description: '发消息到服务端', items: { action, send: logText(message, 2) } })
+  }
+
+  /** Closes for good: no reconnect follows, a scheduled one is cancelled, the session ends. */
+  close(): void {
+    this.socketStatus = 'closed'
+    this.cancelReconnect()
+    this.session.end()
+    const ws = this.socket
+    if (!ws || ws.readyState > OPEN) return
+    try {
+      ws.close()
+    } catch (error) {
+      log.error({ file: 'websocket', description: '关闭连接失败', items: { error: String(error) } })
+    }
+  }
+
+  reconnect(url: string, context: unknown): void {
+    log.warn({ file: 'websocket', description: 'websocket第 ' + this.connectCount + ' 次重连' })
+    this.init(url, context)
+  }
+
+  /** Replaces the current connection's whole message handling (the bundle switch uses it). */
+  addEvent(_name: string, handler: (event: MessageEvent) => void): void {
+    const ws = this.socket
+    if (!ws) return
+    ws.onmessage = (event) => {
+      if (ws !== this.latest) return
+      try {
+        handler(event)
+      } catch (error) {
+        log.error({ file: 'websocket', description: '消息处理出错', items: { error: String(error) } })
+      }
+    }
+  }
+
+  private handleOpen(ws: ClassConnection): void {
+    if (ws !== this.latest) return
+    this.heart.start(ws)
+    useRootStore().setSocketLinked(true)
+    log.info({ file: 'websocket', description: 'websocket第 ' + this.connectCount + ' 次连接成功' })
+  }
+
+  private handleMessage(ws: ClassConnection, event: MessageEvent): void {
+    if (ws !== this.latest) return
+    this.closeNumber = 0
+    const text = typeof event.data === 'string' ? event.data : String(event.data)
+    if (text === PONG) {
+      this.heart.reset(ws)
+      return
+    }
+    const frame = parseServerFrame(text)
+    log.info({
+      file: 'websocket',
+      descripiton: 'websoket message',
+      msg: { type: event.type, data: frame ? logText(frame) : text },
+    })
+    if (!frame) {
+      log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
+      return
+    }
+    const handler = adapter[frame.action]
+    if (typeof handler === 'function') {
+      try {
+        handler(frame, this.ctx)
+      } catch (error) {
+        log.error({
+          file: 'websocket',
+          description: '服务端消息处理出错',
+          items: { action: frame.action, error: String(error) },
+        })
+      }
+    }
+    const sceneId = sceneOf(frame)
+    if (sceneId !== 0) goToScene(sceneId, this.ctx)
+    if (!UNLOGGED_CODES.includes(frame.action)) {
+      log.info({
+        file: 'student/websocket',
+        description: '收到服务端消息',
+        items: { action: frame.action, send: logText(frame, 2) },
+      })
+    }
+    if (frame.action === SERVER_NOTICE && frame.status === LOGGED_IN_ELSEWHERE) this.remoteLogin = true
+    if (frame.action === LEAVE_CLASS) {
+      this.closeFlag = true
+      this.socket = undefined
+    }
+  }
+
+  private handleClose(ws: ClassConnection): void {
+    if (ws !== this.latest) return
+    useRootStore().setSocketLinked(false)
+    if (this.isLinking) return
+    this.isLinking = true
+    if (this.remoteLogin || this.closeFlag) {
+      log.error({ file: 'websocket', description: 'websocket：closed', items: {} })
+      return
+    }
+    if (this.socketStatus !== 'ready') {
+      log.warn({ file: 'websocket', description: '退出登录 不做重连', items: {} })
+      return
+    }
+    this.closeNumber += 1
+    if (this.closeNumber % 5 === 0) {
+      useRootStore().addGlobalMessage({ type: 'warn', id: Math.floor(this.random() * 100), content: '网络异常' })
+    }
+    this.scheduleReconnect()
+  }
+
+  private handleError(ws: ClassConnection): void {
+    if (ws !== this.latest) return
+    useRootStore().setSocketLinked(false)
+    setGlobal('error', 1)
+  }
+
+  private scheduleReconnect(): void {
+    this.cancelReconnect()
+    // A session that ended (a newer socket replaced this one) reconnects nothing.
+    if (this.session.ended) {
+      log.warn({ file: 'websocket', description: '课堂连接已结束 不做重连', items: {} })
+      return
+    }
+    this.reconnectTimer = this.session.timers.after(this.intervalTime * 1000, () => {
+      this.reconnectTimer = undefined
+      if (this.session.ended || this.socketStatus !== 'ready') return
+      this.reconnect(this.url, this.context)
+      this.connectCount += 1
+    })
+  }
+
+  private cancelReconnect(): void {
+    this.session.timers.cancel(this.reconnectTimer)
+    this.reconnectTimer = undefined
+  }
+}
