@@ -103,7 +103,14 @@ export function pictureTable() {
     ['challenger', C.strongest],
     ['undefined', C.grey],
   ])
-    add(`rank/level-${code}.png`, 64, 64, 'badge', color, code === 'challenger' ? 'CH' : code === 'undefined' ? '?' : code)
+    add(
+      `rank/level-${code}.png`,
+      64,
+      64,
+      'badge',
+      color,
+      code === 'challenger' ? 'CH' : code === 'undefined' ? '?' : code,
+    )
   // Podium medals.
   add('paragraph-rank/rank_1.png', 96, 96, 'circle', C.gold, '1')
   add('paragraph-rank/rank_2.png', 96, 96, 'circle', C.silver, '2')
@@ -117,7 +124,8 @@ export function pictureTable() {
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
   // Device check: item icons by folder and state, result icons, play and pause.
   for (const folder of CHECK_FOLDERS) {
-    for (const [state, color] of CHECK_STATES) add(`checkDevice/${folder}/${state}.png`, 80, 80, 'round', color, folder.slice(0, 5))
+    for (const [state, color] of CHECK_STATES)
+      add(`checkDevice/${folder}/${state}.png`, 80, 80, 'round', color, folder.slice(0, 5))
   }
   add('checkDevice/success.png', 48, 48, 'circle', C.green, 'ok')
   add('checkDevice/failed.png', 48, 48, 'circle', C.red, 'x')
@@ -299,7 +307,9 @@ function drawPicture({ w, h, shape, color, label }) {
       set(x, y, inside(x, y, border) ? color : edge)
     }
   }
-  const text = (shape === 'frames8' ? '' : String(label || '')).toUpperCase().replace(/[^A-Z0-9\-_+.!?/ ]/g, '')
+  const text = (shape === 'frames8' ? '' : String(label || ''))
+    .toUpperCase()
+    .replace(/[^A-Z0-9\-_+.!?/ ]/g, '')
   const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [30, 30, 30] : [255, 255, 255]
   const drawText = (t, left0, top0, cellW, cellH) => {
     const scale = Math.max(1, Math.floor(Math.min((cellW * 0.85) / (t.length * 6), (cellH * 0.45) / 8)))
@@ -312,7 +322,8 @@ function drawPicture({ w, h, shape, color, label }) {
         for (let col = 0; col < 5; col++) {
           if (!(rows[row] & (16 >> col))) continue
           for (let sy = 0; sy < scale; sy++)
-            for (let sx = 0; sx < scale; sx++) set(left + (i * 6 + col) * scale + sx, top + row * scale + sy, ink)
+            for (let sx = 0; sx < scale; sx++)
+              set(left + (i * 6 + col) * scale + sx, top + row * scale + sy, ink)
         }
       }
     }
@@ -376,9 +387,13 @@ export function scanSource(srcDir) {
       if (e.isDirectory()) walk(p)
       else if (/\.(ts|vue|css|js)$/.test(e.name) && !/\.(test|e2e)\.ts$/.test(e.name)) {
         const text = fs.readFileSync(p, 'utf8')
-        for (const m of text.matchAll(/(?:^|[^\w./])(?:\.\/)?static\/([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))\b/g))
+        for (const m of text.matchAll(
+          /(?:^|[^\w./])(?:\.\/)?static\/([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))\b/g,
+        ))
           found.add(m[1])
-        for (const m of text.matchAll(/staticUrl\(\s*['"`]([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))['"`]\s*\)/g))
+        for (const m of text.matchAll(
+          /staticUrl\(\s*['"`]([\w\-./]+?\.(?:png|jpe?g|gif|webp|mp3|wav|ogg))['"`]\s*\)/g,
+        ))
           found.add(m[1])
       }
     }
@@ -406,7 +421,10 @@ function writeIfChanged(file, bytes, counts) {
 }
 
 /** Writes every asset; returns the files written and how many were already up to date. */
-export function makeAssets({ outDir = path.join(ROOT, 'public', 'static'), srcDir = path.join(ROOT, 'src') } = {}) {
+export function makeAssets({
+  outDir = path.join(ROOT, 'public', 'static'),
+  srcDir = path.join(ROOT, 'src'),
+} = {}) {
   const counts = { written: [], unchanged: 0 }
   const pictures = new Map(pictureTable().map((p) => [p.path, p]))
   const sounds = new Map(SOUNDS.map(([file, freq, ms]) => [`audioFiles/${file}`, { freq, ms }]))
@@ -429,7 +447,10 @@ function main(argv) {
   const started = Date.now()
   const { written, unchanged } = makeAssets({ outDir, srcDir })
   if (!argv.includes('--quiet'))
-    console.log(`assets: ${written.length} written, ${unchanged} up to date in ${path.relative(ROOT, outDir) || outDir} (${Date.now() - started} ms)`)
+    console.log(
+      `assets: ${written.length} written, ${unchanged} up to date in ${path.relative(ROOT, outDir) || outDir} (${Date.now() - started} ms)`,
+    )
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main(process.argv.slice(2))
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href)
+  main(process.argv.slice(2))

@@ -29,7 +29,12 @@ let server: ClassServer | undefined
 const clients: WebSocket[] = []
 
 async function start(options: ClassServerOptions = {}): Promise<ClassServer> {
-  server = await createClassServer({ dist: null, api: fakeApi() as unknown as Api, log: () => {}, ...options })
+  server = await createClassServer({
+    dist: null,
+    api: fakeApi() as unknown as Api,
+    log: () => {},
+    ...options,
+  })
   return server
 }
 
@@ -64,15 +69,26 @@ function until(test: () => boolean, ms = 2000): Promise<void> {
 }
 
 function http(method: string, rawPath: string, body?: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; text: string; headers: Record<string, unknown> }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server!.port, method, path: rawPath, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString(), headers: res.headers }))
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
+  return new Promise<{ status: number; text: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: server!.port, method, path: rawPath, headers },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c) => chunks.push(c))
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              text: Buffer.concat(chunks).toString(),
+              headers: res.headers,
+            }),
+          )
+        },
+      )
+      req.on('error', reject)
+      req.end(body)
+    },
+  )
 }
 
 afterEach(async () => {
@@ -127,7 +143,11 @@ describe('class socket', () => {
     const conn = s.latest()!
     await conn.waitForText('{"action":1033,"params":{},"data":{}}')
     expect(got).toEqual(['pong'])
-    expect(conn.received.map((t) => t.text)).toEqual(['ping', 'ping', '{"action":1033,"params":{},"data":{}}'])
+    expect(conn.received.map((t) => t.text)).toEqual([
+      'ping',
+      'ping',
+      '{"action":1033,"params":{},"data":{}}',
+    ])
     expect(conn.received.every((t) => t.at >= before && t.at <= Date.now())).toBe(true)
     expect(conn.texts()).toEqual(['{"action":1033,"params":{},"data":{}}'])
   })
@@ -137,7 +157,9 @@ describe('class socket', () => {
     const { ws, got } = await client()
     const conn = await s.waitForConnection()
     conn.when(1013, frame(5021, {}, [{ seatId: 1 }]))
-    conn.when('{"action":1033,"params":{},"data":{}}', [frame(5031, { sceneId: 102 }), frame(5036)], { once: true })
+    conn.when('{"action":1033,"params":{},"data":{}}', [frame(5031, { sceneId: 102 }), frame(5036)], {
+      once: true,
+    })
     conn.when((_t, f) => f?.action === 1015, { text: 'raw reply' }, { delay: 30 })
     conn.send(frame(5020, { sceneId: 101 }, { courseStyle: 1 }))
     conn.sendRaw('{bad')
@@ -230,12 +252,9 @@ describe('class socket', () => {
     const s = await start()
     const { ws, got } = await client()
     const conn = await s.waitForConnection()
-    conn.when(
-      () => {
-        throw new Error('bad matcher')
-      },
-      frame(1),
-    )
+    conn.when(() => {
+      throw new Error('bad matcher')
+    }, frame(1))
     conn.when(1025, () => {
       throw new Error('bad reply')
     })
@@ -318,7 +337,11 @@ describe('HTTP', () => {
     it('answers a byte range, HEAD without a body, and refuses other methods', async () => {
       await start({ dist })
       const part = await http('GET', '/clip.mp4', undefined, { Range: 'bytes=10-19' })
-      expect([part.status, part.headers['content-range'], part.text.length]).toEqual([206, 'bytes 10-19/100', 10])
+      expect([part.status, part.headers['content-range'], part.text.length]).toEqual([
+        206,
+        'bytes 10-19/100',
+        10,
+      ])
       const head = await http('HEAD', '/student.html')
       expect([head.status, head.text]).toEqual([200, ''])
       expect((await http('POST', '/student.html', 'x')).status).toBe(405)
@@ -336,14 +359,25 @@ describe('control endpoint', () => {
     const s = await start({ control: true })
     const { ws, got } = await client()
     const post = (route: string, body: unknown) => http('POST', `/__control/${route}`, JSON.stringify(body))
-    expect((await post('send', { frame: { action: 5020, params: { sceneId: 101 }, data: {} } })).status).toBe(200)
+    expect((await post('send', { frame: { action: 5020, params: { sceneId: 101 }, data: {} } })).status).toBe(
+      200,
+    )
     expect((await post('send', { text: 'raw', connection: 1 })).status).toBe(200)
-    expect((await post('when', { match: { action: 1013 }, reply: { action: 5021, params: {}, data: [] } })).status).toBe(200)
+    expect(
+      (await post('when', { match: { action: 1013 }, reply: { action: 5021, params: {}, data: [] } })).status,
+    ).toBe(200)
     ws.send('{"action":1013,"params":{"seatId":2},"data":{}}')
-    const waited = await post('wait', { text: '{"action":1013,"params":{"seatId":2},"data":{}}', timeout: 2000 })
+    const waited = await post('wait', {
+      text: '{"action":1013,"params":{"seatId":2},"data":{}}',
+      timeout: 2000,
+    })
     expect(waited.status).toBe(200)
     await until(() => got.length === 3)
-    expect(got).toEqual(['{"action":5020,"params":{"sceneId":101},"data":{}}', 'raw', '{"action":5021,"params":{},"data":[]}'])
+    expect(got).toEqual([
+      '{"action":5020,"params":{"sceneId":101},"data":{}}',
+      'raw',
+      '{"action":5021,"params":{},"data":[]}',
+    ])
     expect(JSON.parse((await http('GET', '/__control/received?connection=1')).text)).toHaveLength(1)
     expect((await post('refuse', { count: 1 })).status).toBe(200)
     expect(s.refusing).toBe(1)

@@ -54,7 +54,16 @@ import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
 
 export { frame, ClassConnection } from './classSocket.ts'
-export type { Attempt, ClassQuery, ClassUser, InFrame, OutFrame, Reply, TextMatch, WireText } from './classSocket.ts'
+export type {
+  Attempt,
+  ClassQuery,
+  ClassUser,
+  InFrame,
+  OutFrame,
+  Reply,
+  TextMatch,
+  WireText,
+} from './classSocket.ts'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist')
@@ -134,7 +143,10 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 /** The script served as config.js; safe to place in a script element. */
 export function configScript(config: ServerConfig): string {
-  const json = JSON.stringify(config).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  const json = JSON.stringify(config)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
   return `window.SERVER_CONFIG = ${json};\n`
 }
 

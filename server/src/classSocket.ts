@@ -15,7 +15,12 @@ export interface OutFrame {
 }
 
 /** A server frame with `params` and `data` filled in (both `{}` unless given). */
-export function frame(action: number, params: Record<string, unknown> = {}, data: unknown = {}, extra: Partial<OutFrame> = {}): OutFrame {
+export function frame(
+  action: number,
+  params: Record<string, unknown> = {},
+  data: unknown = {},
+  extra: Partial<OutFrame> = {},
+): OutFrame {
   return { action, params, data, ...extra }
 }
 
@@ -40,7 +45,13 @@ export interface ClassUser {
 }
 
 /** A client frame parsed from its text; null for the heart beat or anything that is not a JSON object. */
-export type InFrame = { action?: unknown; params?: unknown; param?: unknown; data?: unknown; [key: string]: unknown }
+export type InFrame = {
+  action?: unknown
+  params?: unknown
+  param?: unknown
+  data?: unknown
+  [key: string]: unknown
+}
 
 /**
  * Which client texts a rule answers: the exact text, an action code, or a test of the text and
@@ -110,7 +121,13 @@ function timeoutError(what: string, ms: number): Error {
 }
 
 /** Waits for `test` over a growing list: counts what is there already, then listens. */
-function waitIn(list: WireText[], waiters: Set<Waiter>, test: (t: WireText) => boolean, what: string, options: WaitOptions): Promise<WireText> {
+function waitIn(
+  list: WireText[],
+  waiters: Set<Waiter>,
+  test: (t: WireText) => boolean,
+  what: string,
+  options: WaitOptions,
+): Promise<WireText> {
   const count = Math.max(1, options.count ?? 1)
   const ms = options.timeout ?? 5000
   const seen = list.filter(test)
@@ -166,7 +183,14 @@ export class ClassConnection {
   private readonly waiters = new Set<Waiter>()
   private readonly closeWaiters: Array<(info: CloseInfo) => void> = []
 
-  constructor(hub: ClassSocketHub, ws: WebSocket, id: number, query: ClassQuery, path: string, user: ClassUser | null) {
+  constructor(
+    hub: ClassSocketHub,
+    ws: WebSocket,
+    id: number,
+    query: ClassQuery,
+    path: string,
+    user: ClassUser | null,
+  ) {
     this.hub = hub
     this.ws = ws
     this.id = id
@@ -240,7 +264,13 @@ export class ClassConnection {
 
   /** Resolves when the exact text has been received (`count` times, counting earlier ones). */
   waitForText(text: string, options: WaitOptions = {}): Promise<WireText> {
-    return waitIn(this.received, this.waiters, (t) => t.text === text, `"${text}" on connection ${this.id}`, options)
+    return waitIn(
+      this.received,
+      this.waiters,
+      (t) => t.text === text,
+      `"${text}" on connection ${this.id}`,
+      options,
+    )
   }
 
   /** Resolves when a received text matches. */
@@ -298,7 +328,7 @@ export class ClassConnection {
   runRules(rules: Rule[], record: WireText, parsed: InFrame | null): void {
     for (const rule of [...rules]) {
       if (rule.once && rule.used) continue
-      let hit = false
+      let hit: boolean
       try {
         hit = matches(rule.match, record.text, parsed)
       } catch {
@@ -470,7 +500,8 @@ export class ClassSocketHub {
           this.options.report(`connection hook failed: ${String(error)}`)
         }
       }
-      for (const w of [...this.connectionWaiters]) if (this.all.length >= w.count) w.resolve(this.all[w.count - 1])
+      for (const w of [...this.connectionWaiters])
+        if (this.all.length >= w.count) w.resolve(this.all[w.count - 1])
     })
     return true
   }

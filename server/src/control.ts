@@ -54,24 +54,32 @@ async function readBody(req: IncomingMessage): Promise<Json> {
   } catch {
     throw new BadRequest(400, 'body is not JSON')
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(400, 'body must be a JSON object')
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new BadRequest(400, 'body must be a JSON object')
   return value as Json
 }
 
 function isFrame(value: unknown): value is OutFrame {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as Json).action === 'number'
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as Json).action === 'number'
+  )
 }
 
 function frames(value: unknown, what: string): OutFrame[] {
   const list = Array.isArray(value) ? value : [value]
-  if (list.length === 0 || !list.every(isFrame)) throw new BadRequest(400, `${what} must be a frame or a list of frames with a numeric action`)
+  if (list.length === 0 || !list.every(isFrame))
+    throw new BadRequest(400, `${what} must be a frame or a list of frames with a numeric action`)
   return list
 }
 
 function optionalNumber(body: Json, key: string, min: number, max: number): number | undefined {
   const v = body[key]
   if (v === undefined) return undefined
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) throw new BadRequest(400, `${key} must be a number from ${min} to ${max}`)
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max)
+    throw new BadRequest(400, `${key} must be a number from ${min} to ${max}`)
   return v
 }
 
@@ -83,7 +91,8 @@ function pick(server: ClassServer, selector: unknown, allowAll: boolean): ClassC
   }
   if (selector === 'all' && allowAll) return server.openConnections()
   const id = typeof selector === 'string' && /^\d+$/.test(selector) ? Number(selector) : selector
-  if (typeof id !== 'number') throw new BadRequest(400, 'connection must be an id or "latest"' + (allowAll ? ' or "all"' : ''))
+  if (typeof id !== 'number')
+    throw new BadRequest(400, 'connection must be an id or "latest"' + (allowAll ? ' or "all"' : ''))
   const conn = server.connection(id)
   if (!conn) throw new BadRequest(404, `no connection ${id}`)
   return [conn]
@@ -121,7 +130,11 @@ export function createControlHandler(server: ClassServer) {
               attempts: server.attempts(),
             })
           case 'connections':
-            return reply(res, 200, server.connections().map((c) => c.summary()))
+            return reply(
+              res,
+              200,
+              server.connections().map((c) => c.summary()),
+            )
           case 'received':
           case 'sent': {
             const id = query.get('connection')
@@ -130,7 +143,10 @@ export function createControlHandler(server: ClassServer) {
             return reply(res, 200, route === 'received' ? conn.received : conn.sent)
           }
         }
-        throw new BadRequest(route in POST_ROUTES ? 405 : 404, route in POST_ROUTES ? 'use POST' : 'unknown control path')
+        throw new BadRequest(
+          route in POST_ROUTES ? 405 : 404,
+          route in POST_ROUTES ? 'use POST' : 'unknown control path',
+        )
       }
       if (req.method !== 'POST') throw new BadRequest(405, 'use GET or POST')
       if (!(route in POST_ROUTES)) throw new BadRequest(404, 'unknown control path')
@@ -149,9 +165,10 @@ export function createControlHandler(server: ClassServer) {
         }
         case 'when': {
           const match = matchOf(body.match)
-          const answer: Reply = body.reply && typeof (body.reply as Json).text === 'string' && !isFrame(body.reply)
-            ? { text: (body.reply as Json).text as string }
-            : frames(body.reply, 'reply')
+          const answer: Reply =
+            body.reply && typeof (body.reply as Json).text === 'string' && !isFrame(body.reply)
+              ? { text: (body.reply as Json).text as string }
+              : frames(body.reply, 'reply')
           const options = { delay: optionalNumber(body, 'delay', 0, 3_600_000), once: body.once === true }
           if (body.connection === undefined) server.when(match, answer, options)
           else for (const conn of pick(server, body.connection, false)) conn.when(match, answer, options)
@@ -172,7 +189,8 @@ export function createControlHandler(server: ClassServer) {
         }
         case 'refuse': {
           const count = optionalNumber(body, 'count', 0, 10_000)
-          if (count === undefined || !Number.isInteger(count)) throw new BadRequest(400, 'count must be a whole number')
+          if (count === undefined || !Number.isInteger(count))
+            throw new BadRequest(400, 'count must be a whole number')
           server.refuseNext(count, optionalNumber(body, 'status', 400, 599))
           return reply(res, 200, { ok: true, refusing: server.refusing })
         }

@@ -1,6 +1,16 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ClassConnection, InFrame, OutFrame } from './classSocket'
-import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonBeats, runDemoLesson, type DemoConnection } from './demoLesson'
+import { WebSocket } from 'ws'
+import { createClassServer, type ClassServer } from './app.ts'
+import type { ClassConnection, InFrame, OutFrame } from './classSocket.ts'
+import {
+  DEMO_STEP_WITH_QUESTION,
+  DEMO_STEP_WITHOUT_QUESTION,
+  demoLessonBeats,
+  demoLessonHook,
+  runDemoLesson,
+  type DemoConnection,
+} from './demoLesson.ts'
 
 interface Fake extends DemoConnection {
   open: boolean
@@ -40,7 +50,8 @@ function fakeConnection(): Fake {
 }
 
 // The local server's own connection object runs the lesson.
-const _asDemoConnection = (c: ClassConnection): DemoConnection => c
+const asDemoConnection = (c: ClassConnection): DemoConnection => c
+void asDemoConnection
 
 const codes = (conn: Fake) => conn.sent.map((s) => s.frame.action)
 const last = (conn: Fake, action: number) => [...conn.sent].reverse().find((s) => s.frame.action === action)?.frame
@@ -130,5 +141,37 @@ describe('demo lesson', () => {
     stopped.client({ action: 1013, params: { seatId: 7 }, data: {} })
     expect(codes(stopped)).toEqual([5053, 5020, 5052, 5000])
     expect(codes(closed)).toEqual([5053, 5020, 5052, 5000])
+  })
+})
+
+describe('demo lesson on the local server', () => {
+  let server: ClassServer | undefined
+  afterEach(async () => {
+    await server?.close()
+    server = undefined
+  })
+
+  it('plays to the end over a class connection and names the logged-in student', async () => {
+    vi.useRealTimers()
+    server = await createClassServer({ dist: null, log: () => {}, onConnection: demoLessonHook({ timeScale: 0.01, classStartTimeout: 10 }) })
+    const token = server.api.control.issueToken()
+    const ws = new WebSocket(`${server.wsHost}/ws/student?token=${encodeURIComponent(token)}&sid=101&version=1.7.0.0`)
+    const got: Array<{ action: number; params: Record<string, unknown>; data: unknown }> = []
+    const done = new Promise<void>((resolve, reject) => {
+      ws.on('message', (text) => {
+        const f = JSON.parse(text.toString())
+        got.push(f)
+        // Play the client's part where the adapter would: the move to the running class and the next question.
+        if (f.action === 5030) ws.send(JSON.stringify({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} }))
+        if (f.action === 5036) ws.send(JSON.stringify({ action: 1033, params: {}, data: {} }))
+        if (f.action === 5009) resolve()
+      })
+      ws.on('error', reject)
+    })
+    await done
+    ws.close()
+    expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
+    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036])
+    expect(got[got.length - 1]).toEqual({ action: 5009, params: {}, data: {} })
   })
 })

@@ -5,7 +5,8 @@
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
-import { frame, type InFrame, type OutFrame } from './classSocket'
+import { frame, type InFrame, type OutFrame } from './classSocket.ts'
+import type { LessonHook } from './app.ts'
 
 export interface DemoStudent {
   userId: number
@@ -26,6 +27,8 @@ export interface DemoLessonOptions {
 export interface BeatTrigger {
   on?: number | ((f: InFrame) => boolean)
   afterMs?: number
+  /** The awaited frame follows a client timer: `timeScale` leaves this wait alone. */
+  clientPaced?: boolean
 }
 
 export interface Beat {
@@ -207,7 +210,11 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'class start',
       frames: () => [frame(5030, {}, { timeout: classStartTimeout })],
-      next: { on: (f) => f.action === 1030 && (f.params as Record<string, unknown> | undefined)?.newSceneId === 102, afterMs: classStartTimeout + 5000 },
+      next: {
+        on: (f) => f.action === 1030 && (f.params as Record<string, unknown> | undefined)?.newSceneId === 102,
+        afterMs: classStartTimeout + 5000,
+        clientPaced: true,
+      },
     },
     {
       name: 'step with a question',
@@ -234,7 +241,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'verdict on the question',
       frames: (trigger, state) => verdict(trigger, state, 10),
-      next: { on: 1033, afterMs: 5000 },
+      // The client asks for the next question 2100 ms after a verdict.
+      next: { on: 1033, afterMs: 5000, clientPaced: true },
     },
     {
       name: 'step without a question',
@@ -259,7 +267,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'verdict on the step',
       frames: (trigger, state) => verdict(trigger, state, 0),
-      next: { on: 1033, afterMs: 5000 },
+      next: { on: 1033, afterMs: 5000, clientPaced: true },
     },
     {
       name: 'course result',
@@ -436,7 +444,10 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
         (_received, f) => go(f),
       )
     }
-    if (next.afterMs !== undefined) cancelWait = conn.later(Math.round(next.afterMs * scale), () => go(null))
+    if (next.afterMs !== undefined) {
+      const ms = next.clientPaced ? next.afterMs : Math.round(next.afterMs * scale)
+      cancelWait = conn.later(ms, () => go(null))
+    }
   }
 
   start(0, null)
@@ -448,3 +459,15 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     },
   }
 }
+
+/** The hook the local server runs on every class connection (`--demo`): the lesson from its start. */
+export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
+  return (conn, server) => {
+    const user = conn.user
+    const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
+    const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    runDemoLesson(conn, { ...options, student })
+  }
+}
+
+export const demoLesson: LessonHook = demoLessonHook()

@@ -31,7 +31,15 @@ function fail(message: string): never {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: 0, host: '127.0.0.1', dist: DEFAULT_DIST, demo: false, control: false, acceptAnyToken: false, pong: true }
+  const args: Args = {
+    port: 0,
+    host: '127.0.0.1',
+    dist: DEFAULT_DIST,
+    demo: false,
+    control: false,
+    acceptAnyToken: false,
+    pong: true,
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -42,7 +50,8 @@ function parseArgs(argv: string[]): Args {
     switch (arg) {
       case '--port': {
         const v = value()
-        if (!/^\d{1,5}$/.test(v) || Number(v) > 65535) fail(`--port must be a number from 0 to 65535, not "${v}"`)
+        if (!/^\d{1,5}$/.test(v) || Number(v) > 65535)
+          fail(`--port must be a number from 0 to 65535, not "${v}"`)
         args.port = Number(v)
         break
       }
@@ -92,7 +101,9 @@ async function loadDemoLesson(): Promise<LessonHook | null> {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
   if (!existsSync(path.join(args.dist, 'student.html'))) {
-    process.stderr.write(`note: ${path.join(args.dist, 'student.html')} is missing; run \`npm run build:fast\` to build the client\n`)
+    process.stderr.write(
+      `note: ${path.join(args.dist, 'student.html')} is missing; run \`npm run build:fast\` to build the client\n`,
+    )
   }
   const hooks: LessonHook[] = []
   if (args.demo) {
@@ -124,6 +135,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`class server failed to start: ${error instanceof Error ? error.message : String(error)}\n`)
+  process.stderr.write(
+    `class server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  )
   process.exit(1)
 })

@@ -101,10 +101,17 @@ describe('platform and settings object', () => {
   })
 
   it('reads the meta tags and leaves missing ones unset', () => {
-    document.head.innerHTML = '<title>橡果书院 - 学生端</title><meta name="version" content="1.7.0.0"><meta name="type" content="final">'
+    document.head.innerHTML =
+      '<title>橡果书院 - 学生端</title><meta name="version" content="1.7.0.0"><meta name="type" content="final">'
     resetSkylark({ environment: 'stale' })
     const s = buildSkylark()
-    expect(s).toMatchObject({ classId: 0, version: '1.7.0.0', htmlVersion: '1.7.0.0', type: 'final', role: 'student' })
+    expect(s).toMatchObject({
+      classId: 0,
+      version: '1.7.0.0',
+      htmlVersion: '1.7.0.0',
+      type: 'final',
+      role: 'student',
+    })
     expect('environment' in s).toBe(false)
   })
 
@@ -121,13 +128,24 @@ describe('console forwarding', () => {
 
   beforeEach(() => {
     posted = []
-    window.SERVER_CONFIG = { logCollector: { production: 'https://logs.example', test: 'https://logs-test.example' } }
-    resetSkylark({ system: 'win', htmlVersion: '1.7.0.0', version: '1.8.0.0', type: 'final', platform: 'web' })
+    window.SERVER_CONFIG = {
+      logCollector: { production: 'https://logs.example', test: 'https://logs-test.example' },
+    }
+    resetSkylark({
+      system: 'win',
+      htmlVersion: '1.7.0.0',
+      version: '1.8.0.0',
+      type: 'final',
+      platform: 'web',
+    })
     skylark().postLogger = (address, record) => {
       posted.push([address, record])
     }
     saved = Object.fromEntries(
-      ['log', 'error', 'info', 'warn', 'assert', 'groupCollapsed', 'groupEnd', 'debug'].map((m) => [m, vi.fn()]),
+      ['log', 'error', 'info', 'warn', 'assert', 'groupCollapsed', 'groupEnd', 'debug'].map((m) => [
+        m,
+        vi.fn(),
+      ]),
     )
   })
 
@@ -251,7 +269,13 @@ describe('console forwarding', () => {
   })
 
   it('builds the line from the settings object as it stands', () => {
-    const s = resetSkylark({ role: 'student', mobile: '139', system: 'mac', htmlVersion: '1.7.0.0', platform: 'client' })
+    const s = resetSkylark({
+      role: 'student',
+      mobile: '139',
+      system: 'mac',
+      htmlVersion: '1.7.0.0',
+      platform: 'client',
+    })
     expect(forwardedLine('info', '[1]', s)).toBe(
       'role: student, mobile: 139, type: info, message[1], system: mac, version: 1.7.0.0, plaform: client',
     )
@@ -311,7 +335,11 @@ describe('installDevice', () => {
     await install()
     expect(window.ipc).toBeDefined()
     expect(rec.calls.filter((c) => c.port === 'ipc')).toEqual([
-      { port: 'ipc', op: 'config', args: [{ role: 'student', type: undefined, version: '1.7.0.0', platform: 'client' }] },
+      {
+        port: 'ipc',
+        op: 'config',
+        args: [{ role: 'student', type: undefined, version: '1.7.0.0', platform: 'client' }],
+      },
     ])
   })
 

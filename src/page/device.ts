@@ -30,7 +30,12 @@ export interface StageFit {
 export function stageFit(w: number, h: number): StageFit {
   if (h / w >= DESIGN_RATIO) {
     const scale = w / DESIGN_WIDTH
-    return { scale, left: 0, top: (h - w * DESIGN_RATIO) / 2, entireScale: (w * DESIGN_RATIO) / DESIGN_HEIGHT }
+    return {
+      scale,
+      left: 0,
+      top: (h - w * DESIGN_RATIO) / 2,
+      entireScale: (w * DESIGN_RATIO) / DESIGN_HEIGHT,
+    }
   }
   const scale = h / DESIGN_HEIGHT
   return { scale, left: (w - h / DESIGN_RATIO) / 2, top: 0, entireScale: scale }
@@ -175,7 +180,8 @@ export function argumentsJson(args: readonly unknown[]): string {
 function safeStringify(value: unknown): string {
   const ancestors: unknown[] = []
   return JSON.stringify(value, function (this: unknown, key: string, member: unknown) {
-    if (key !== '' && !Array.isArray(this) && MASKED_MEMBERS.includes(key) && member !== undefined) return MASK
+    if (key !== '' && !Array.isArray(this) && MASKED_MEMBERS.includes(key) && member !== undefined)
+      return MASK
     if (typeof member === 'bigint') return member.toString()
     if (member !== null && typeof member === 'object') {
       while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop()
@@ -206,7 +212,8 @@ export function forwardedLine(method: string, argsJson: string, s: Skylark = sky
   )
 }
 
-type ConsoleLike = Partial<Record<string, unknown>>
+/** The console being replaced, seen as a bag of members. */
+type ConsoleLike = object
 
 export type ForwardingConsole = Console & Record<ConsoleMethod, (...args: unknown[]) => void>
 
@@ -256,7 +263,7 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
             // Never let forwarding cost the local line.
           }
         }
-        const local = saved[method]
+        const local = (saved as Record<string, unknown>)[method]
         if (typeof local === 'function') local.apply(saved, args)
       },
     })

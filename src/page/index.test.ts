@@ -4,13 +4,13 @@ import { skylark } from './skylark'
 import { onPhoneReady, RTC_SDK_SCRIPT_ID } from './index'
 
 describe('phone-container bootstrap', () => {
-  let adjust: ReturnType<typeof vi.fn>
+  let adjust: ReturnType<typeof vi.fn<() => void>>
 
   beforeEach(() => {
     vi.useFakeTimers()
     document.head.innerHTML = ''
     window.SERVER_CONFIG = { rtcSdkPath: './static/sdk/rtc-2.4.1.js' }
-    adjust = vi.fn()
+    adjust = vi.fn<() => void>()
     skylark().adjust = adjust
   })
 

@@ -22,7 +22,9 @@ describe('no host', () => {
 
 describe('the ports over their fakes', () => {
   it('phone container: platform id, app version, device-ready', async () => {
-    const rec = installFakePlatforms({ container: { platformId: 'android', appVersion: '2.3.0', deviceReady: 'manual' } })
+    const rec = installFakePlatforms({
+      container: { platformId: 'android', appVersion: '2.3.0', deviceReady: 'manual' },
+    })
     const c = phoneContainer()!
     expect(c.platformId).toBe('android')
     await expect(c.appVersion()).resolves.toBe('2.3.0')

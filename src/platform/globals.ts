@@ -12,6 +12,14 @@ export interface IosRtcGlobal {
 export interface ContainerGlobal {
   platformId?: string
   getAppVersion?: { getVersionNumber(): Promise<string> | string }
+  /** The bridge to the container's native services. */
+  exec?: (
+    success: (result: unknown) => void,
+    failure: (result: unknown) => void,
+    service: string,
+    action: string,
+    args: unknown[],
+  ) => void
   plugins?: { iosrtc?: IosRtcGlobal; [name: string]: unknown }
 }
 

@@ -23,6 +23,27 @@ export function phoneContainer(): PhoneContainer | null {
   }
 }
 
+/** What a native service call reports back: progress values, then its outcome. */
+export type NativeCallback = (result: unknown) => void
+
+/** The container's bridge to its native services (the makers' plugins). */
+export interface NativeBridge {
+  exec(
+    success: NativeCallback,
+    failure: NativeCallback,
+    service: string,
+    action: string,
+    args: unknown[],
+  ): void
+}
+
+/** The bridge, or null outside the container. */
+export function nativeBridge(): NativeBridge | null {
+  const exec = window.cordova?.exec
+  if (typeof exec !== 'function') return null
+  return { exec: (success, failure, service, action, args) => exec(success, failure, service, action, args) }
+}
+
 /** True inside the container on iOS. */
 export function isIosContainer(): boolean {
   return phoneContainer()?.platformId === 'ios'

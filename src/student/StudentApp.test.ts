@@ -22,11 +22,19 @@ beforeEach(async () => {
   root = useRootStore()
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/', component: { render: () => h('div', { class: 'screen' }, [h('input', { class: 'choosen-blank' })]) } }],
+    routes: [
+      {
+        path: '/',
+        component: { render: () => h('div', { class: 'screen' }, [h('input', { class: 'choosen-blank' })]) },
+      },
+    ],
   })
   router.push('/')
   await router.isReady()
-  wrapper = mount(StudentApp, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
+  wrapper = mount(StudentApp, {
+    global: { plugins: [pinia, router], stubs: { transition: false } },
+    attachTo: document.body,
+  })
   await flushPromises()
 })
 
@@ -40,12 +48,21 @@ describe('root view', () => {
   it('stacks toast, pop-up and loading layers before the screen, on the stage', () => {
     expect(wrapper.attributes('id')).toBe('app')
     const children = wrapper.element.children
-    expect([...children].slice(0, 4).map((c) => c.className)).toEqual(['toast-layer', 'pop-layer', 'loading-layer', 'screen'])
+    expect([...children].slice(0, 4).map((c) => c.className)).toEqual([
+      'toast-layer',
+      'pop-layer',
+      'loading-layer',
+      'screen',
+    ])
     expect(wrapper.find('.loading-layer .loading-text').text()).toBe('正在加载中...')
   })
 
   it('logs the user agent once mounted', () => {
-    expect(console.log).toHaveBeenCalledWith({ file: 'student', description: 'userAgent', items: { UA: navigator.userAgent } })
+    expect(console.log).toHaveBeenCalledWith({
+      file: 'student',
+      description: 'userAgent',
+      items: { UA: navigator.userAgent },
+    })
   })
 
   it('hides the on-screen keyboard and clears the typing blank on a stage click', async () => {
@@ -104,8 +121,17 @@ describe('sound element', () => {
   })
 
   it.each([
-    ['a refused play()', () => play.mockImplementationOnce(() => Promise.reject(new DOMException('no', 'NotAllowedError')))],
-    ['a play() that throws', () => play.mockImplementationOnce(() => { throw new Error('no audio') })],
+    [
+      'a refused play()',
+      () => play.mockImplementationOnce(() => Promise.reject(new DOMException('no', 'NotAllowedError'))),
+    ],
+    [
+      'a play() that throws',
+      () =>
+        play.mockImplementationOnce(() => {
+          throw new Error('no audio')
+        }),
+    ],
   ])('ends like a played sound after %s, so the next request plays', async (_, refuse) => {
     refuse()
     root.bgAudioControl(4)

@@ -92,7 +92,11 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   if (!(options.inDesktopShell ?? inAnyDesktopShell)()) {
     const send = options.sendAnalytics ?? sendAnalytics
     const onUnload = () => {
-      send('sl001', { courseId: getGlobal('courseId'), scene: getGlobal('sceneId'), cellId: getGlobal('cellId') })
+      send('sl001', {
+        courseId: getGlobal('courseId'),
+        scene: getGlobal('sceneId'),
+        cellId: getGlobal('cellId'),
+      })
     }
     window.addEventListener('beforeunload', onUnload)
     cleanups.push(() => window.removeEventListener('beforeunload', onUnload))

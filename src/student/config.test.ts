@@ -17,11 +17,18 @@ describe('deployment settings', () => {
   it('falls back to the page origin without a configuration', () => {
     expect(serverConfig.Host).toBe(location.origin + '/api')
     expect(serverConfig.wsHost).toBe('ws://' + location.host + '/api')
-    expect(deploymentSettings()).toMatchObject({ recorderScript: '', logCollector: { production: '', test: '' }, rtcAppId: '' })
+    expect(deploymentSettings()).toMatchObject({
+      recorderScript: '',
+      logCollector: { production: '', test: '' },
+      rtcAppId: '',
+    })
   })
 
   it('ignores members of the wrong type', () => {
-    window.SERVER_CONFIG = { recorderScript: 42, logCollector: { production: 'https://logs.example' } } as never
+    window.SERVER_CONFIG = {
+      recorderScript: 42,
+      logCollector: { production: 'https://logs.example' },
+    } as never
     const s = deploymentSettings()
     expect(s.recorderScript).toBe('')
     expect(s.logCollector).toEqual({ production: 'https://logs.example', test: '' })

@@ -24,7 +24,9 @@ export interface DeploymentSettings {
 
 declare global {
   interface Window {
-    SERVER_CONFIG?: Partial<DeploymentSettings> & { logCollector?: Partial<DeploymentSettings['logCollector']> }
+    SERVER_CONFIG?: Partial<DeploymentSettings> & {
+      logCollector?: Partial<DeploymentSettings['logCollector']>
+    }
   }
 }
 

@@ -83,11 +83,17 @@ describe('setIosVideosHidden', () => {
     setIosVideosHidden(true)
     setIosVideosHidden(false)
     expect(fakeCalls('iosrtc').map((c) => c.op)).toEqual(['hideVideos', 'refreshVideos'])
-    expect(info.mock.calls).toEqual([[{ file: 'funs', description: 'hideVideos' }], [{ file: 'funs', description: 'refreshVideos' }]])
+    expect(info.mock.calls).toEqual([
+      [{ file: 'funs', description: 'hideVideos' }],
+      [{ file: 'funs', description: 'refreshVideos' }],
+    ])
   })
 
   it.each([
-    ['the Android container', { container: { platformId: 'android', deviceReady: 'manual' as const, iosRtc: true } }],
+    [
+      'the Android container',
+      { container: { platformId: 'android', deviceReady: 'manual' as const, iosRtc: true } },
+    ],
     ['a browser', {}],
     ['a desktop shell', { desktop: 'first' as const }],
   ])('does nothing and logs nothing in %s', (_, options) => {

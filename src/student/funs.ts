@@ -17,8 +17,8 @@ export function getGlobal<K extends keyof Skylark>(key: K): Skylark[K] {
 // ---------------------------------------------------------------------------------------------
 // Gray release
 
-/** Starts the bundle switch for a version. */
-export type GrayVersionHandler = (version: string) => void
+/** Starts the bundle switch for a version; false when it cannot run here. */
+export type GrayVersionHandler = (version: string) => boolean | void
 
 let grayHandler: GrayVersionHandler | null = null
 
@@ -44,8 +44,7 @@ export function enterGrayVersion(
     log.warn({ file: 'funs', description: 'gray switch unavailable', items: { version } })
     return false
   }
-  grayHandler(version)
-  return true
+  return grayHandler(version) !== false
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,14 +7,16 @@ import Judge from '@/student/judge/Judge.vue'
 import { useRootStore, sceneMap } from '@/student/store/root'
 import { buildRoutes, createAppRouter } from './router'
 
-
 describe('route table', () => {
   it('leads every scene id somewhere', () => {
     const router = createAppRouter()
     for (const [id, path] of Object.entries(sceneMap)) {
       const resolved = router.resolve(path)
       expect(resolved.matched.length, `scene ${id}`).toBeGreaterThan(0)
-      expect(resolved.matched.every((r) => r.components?.default), `scene ${id}`).toBe(true)
+      expect(
+        resolved.matched.every((r) => r.components?.default),
+        `scene ${id}`,
+      ).toBe(true)
     }
   })
 
@@ -34,7 +36,10 @@ describe('route table', () => {
       ['/course_result', null],
     ])
     expect(routes[0]!.component).toBe(Judge)
-    for (const r of routes.slice(1)) expect(typeof r.component, r.path).toBe('function')
+    // The loading picture is part of the root view anyway; every other screen is its own chunk.
+    for (const r of routes.filter((r) => !['/', '/loading'].includes(r.path))) {
+      expect(typeof r.component, r.path).toBe('function')
+    }
     expect(routes[5]!.children?.map((c) => c.path)).toEqual(['classroom', 'coursing'])
   })
 

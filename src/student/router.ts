@@ -1,10 +1,13 @@
 // The screen map: an in-memory route table (no address bar). Scene ids reach it through the root
-// store's `goToScene`. Every screen but the start-up decision loads on demand.
+// store's `goToScene`.
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import Judge from '@/student/judge/Judge.vue'
+// Already in the start-up chunk (the root view shows it), so its route needs no chunk of its own.
+import Loading from '@/student/components/Loading.vue'
 
 // Built inside a function so that a module cycle (a screen importing the store, the store importing
-// the router) never reads a screen before it is defined.
+// the router) never reads a screen before it is defined. Every screen but the start-up decision and
+// the loading picture loads on demand.
 export function buildRoutes(): RouteRecordRaw[] {
   return [
     { path: '/', name: 'Judge', component: Judge },
@@ -22,8 +25,12 @@ export function buildRoutes(): RouteRecordRaw[] {
       ],
     },
     { path: '/exam', name: 'Exam', component: () => import('@/student/placeholders/Exam.vue') },
-    { path: '/exam_result', name: 'ExamResult', component: () => import('@/student/placeholders/ExamResult.vue') },
-    { path: '/loading', name: 'Loading', component: () => import('@/student/components/Loading.vue') },
+    {
+      path: '/exam_result',
+      name: 'ExamResult',
+      component: () => import('@/student/placeholders/ExamResult.vue'),
+    },
+    { path: '/loading', name: 'Loading', component: Loading },
     {
       path: '/course_package',
       name: 'CoursePackage',

@@ -160,7 +160,11 @@ export function createStorage(choice: StorageChoice): KeyValueStore & { readonly
       try {
         inner.set(key, value)
       } catch (err) {
-        log.warn({ file: 'storage', description: 'storage write failed', items: { key, backend, error: String(err) } })
+        log.warn({
+          file: 'storage',
+          description: 'storage write failed',
+          items: { key, backend, error: String(err) },
+        })
         try {
           inner.delete(key)
         } catch {
@@ -179,19 +183,26 @@ export function createStorage(choice: StorageChoice): KeyValueStore & { readonly
       try {
         inner.delete(key)
       } catch (err) {
-        log.warn({ file: 'storage', description: 'storage delete failed', items: { key, backend, error: String(err) } })
+        log.warn({
+          file: 'storage',
+          description: 'storage delete failed',
+          items: { key, backend, error: String(err) },
+        })
       }
     },
   }
 }
 
-function pageChoice(): StorageChoice {
-  let settingsFile: SettingsFile | null = null
+function shellSettingsFile(): SettingsFile | null {
   try {
-    settingsFile = firstDesktopShell()?.settings() ?? null
+    return firstDesktopShell()?.settings() ?? null
   } catch {
-    settingsFile = null
+    return null
   }
+}
+
+function pageChoice(): StorageChoice {
+  const settingsFile = shellSettingsFile()
   return { settingsFile, localStorage: settingsFile ? null : usableLocalStorage() }
 }
 

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in components */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
@@ -11,11 +12,15 @@ function touchEvent(type: 'touchstart' | 'touchend', x: number, y: number): Even
 }
 
 /** A key whose `disabled` state and handler the test controls. */
-function keyComponent(directive: ReturnType<typeof createTapDirective>, handler: (this: HTMLElement, e: Event) => void) {
+function keyComponent(
+  directive: ReturnType<typeof createTapDirective>,
+  handler: (this: HTMLElement, e: Event) => void,
+) {
   const disabled = ref(false)
   const label = ref('1')
   const Key = defineComponent({
-    setup: () => () => withDirectives(h('button', { disabled: disabled.value }, label.value), [[directive, handler]]),
+    setup: () => () =>
+      withDirectives(h('button', { disabled: disabled.value }, label.value), [[directive, handler]]),
   })
   return { Key, disabled, label }
 }
@@ -47,16 +52,13 @@ describe('tap on phones', () => {
   })
 
   it('calls the handler with the element as context and the event', () => {
-    let context: unknown
-    const handler = vi.fn(function (this: HTMLElement) {
-      context = this
-    })
+    const handler = vi.fn()
     const { Key } = keyComponent(createTapDirective({ isDesktop: false }), handler)
     const wrapper = mount(Key)
     const end = touchEvent('touchend', 0, 0)
     wrapper.element.dispatchEvent(touchEvent('touchstart', 0, 0))
     wrapper.element.dispatchEvent(end)
-    expect(context).toBe(wrapper.element)
+    expect(handler.mock.contexts[0]).toBe(wrapper.element)
     expect(handler).toHaveBeenCalledWith(end)
     wrapper.element.dispatchEvent(new Event('click'))
     expect(handler).toHaveBeenCalledTimes(1)
@@ -111,7 +113,10 @@ describe('tap on desktops', () => {
 
   it('is installed as v-tap by the plugin', () => {
     const handler = vi.fn()
-    const Comp = defineComponent({ template: '<button v-tap="handler">k</button>', setup: () => ({ handler }) })
+    const Comp = defineComponent({
+      setup: () => ({ handler }),
+      template: '<button v-tap="handler">k</button>',
+    })
     const wrapper = mount(Comp, { global: { plugins: [[tapPlugin, { isDesktop: true }]] } })
     wrapper.element.dispatchEvent(new Event('click'))
     expect(handler).toHaveBeenCalledTimes(1)

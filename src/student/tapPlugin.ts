@@ -29,7 +29,8 @@ function isDisabled(el: HTMLElement): boolean {
 export function createTapDirective(options: Partial<TapOptions> = {}): Directive<HTMLElement, TapHandler> {
   const maxTime = options.maxTime ?? TAP_MAX_TIME
   const maxMove = options.maxMove ?? TAP_MAX_MOVE
-  const isDesktop = options.isDesktop ?? isDesktopAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent)
+  const isDesktop =
+    options.isDesktop ?? isDesktopAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent)
   const now = options.now ?? (() => Date.now())
   const unbinders = new WeakMap<HTMLElement, () => void>()
 

@@ -5,7 +5,9 @@ function touch(type: string, target: Element, x: number, y: number): Event {
   const event = new Event(type, { bubbles: true, cancelable: true })
   const list = type === 'touchend' ? [] : [{ clientX: x, clientY: y }]
   Object.defineProperty(event, 'touches', { value: list })
-  Object.defineProperty(event, 'changedTouches', { value: [{ clientX: x, clientY: y, screenX: x, screenY: y }] })
+  Object.defineProperty(event, 'changedTouches', {
+    value: [{ clientX: x, clientY: y, screenX: x, screenY: y }],
+  })
   target.dispatchEvent(event)
   return event
 }
@@ -15,7 +17,8 @@ let clicks: Element[]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  document.body.innerHTML = '<div class="key">1</div><input class="field"><div class="needsclick"><span class="inner">x</span></div>'
+  document.body.innerHTML =
+    '<div class="key">1</div><input class="field"><div class="needsclick"><span class="inner">x</span></div>'
   clicks = []
   document.body.addEventListener('click', (e) => clicks.push(e.target as Element))
   detach = attachTouchClick(document.body)
@@ -38,28 +41,40 @@ describe('touch-to-click', () => {
   })
 
   it.each([
-    ['a drag', () => {
-      const key = document.querySelector('.key')!
-      touch('touchstart', key, 100, 100)
-      touch('touchmove', key, 130, 100)
-      return touch('touchend', key, 130, 100)
-    }],
-    ['a long press', () => {
-      const key = document.querySelector('.key')!
-      touch('touchstart', key, 100, 100)
-      vi.advanceTimersByTime(800)
-      return touch('touchend', key, 100, 100)
-    }],
-    ['a form field', () => {
-      const field = document.querySelector('.field')!
-      touch('touchstart', field, 10, 10)
-      return touch('touchend', field, 10, 10)
-    }],
-    ['an element marked needsclick', () => {
-      const inner = document.querySelector('.inner')!
-      touch('touchstart', inner, 10, 10)
-      return touch('touchend', inner, 10, 10)
-    }],
+    [
+      'a drag',
+      () => {
+        const key = document.querySelector('.key')!
+        touch('touchstart', key, 100, 100)
+        touch('touchmove', key, 130, 100)
+        return touch('touchend', key, 130, 100)
+      },
+    ],
+    [
+      'a long press',
+      () => {
+        const key = document.querySelector('.key')!
+        touch('touchstart', key, 100, 100)
+        vi.advanceTimersByTime(800)
+        return touch('touchend', key, 100, 100)
+      },
+    ],
+    [
+      'a form field',
+      () => {
+        const field = document.querySelector('.field')!
+        touch('touchstart', field, 10, 10)
+        return touch('touchend', field, 10, 10)
+      },
+    ],
+    [
+      'an element marked needsclick',
+      () => {
+        const inner = document.querySelector('.inner')!
+        touch('touchstart', inner, 10, 10)
+        return touch('touchend', inner, 10, 10)
+      },
+    ],
   ])('leaves %s to the browser', (_, run) => {
     const end = run()
     expect(clicks).toEqual([])

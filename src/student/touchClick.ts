@@ -43,7 +43,8 @@ export function attachTouchClick(root: HTMLElement, options: TouchClickOptions =
   const onMove = (event: TouchEvent) => {
     const touch = event.touches[0]
     if (!target || !touch) return
-    if (Math.abs(touch.clientX - startX) > maxMove || Math.abs(touch.clientY - startY) > maxMove) target = null
+    if (Math.abs(touch.clientX - startX) > maxMove || Math.abs(touch.clientY - startY) > maxMove)
+      target = null
   }
   const onEnd = (event: TouchEvent) => {
     const el = target
@@ -51,7 +52,8 @@ export function attachTouchClick(root: HTMLElement, options: TouchClickOptions =
     if (!el || event.defaultPrevented || !el.isConnected) return
     if (now() - startTime > maxTime || needsNativeClick(el)) return
     const touch = event.changedTouches[0]
-    if (touch && (Math.abs(touch.clientX - startX) > maxMove || Math.abs(touch.clientY - startY) > maxMove)) return
+    if (touch && (Math.abs(touch.clientX - startX) > maxMove || Math.abs(touch.clientY - startY) > maxMove))
+      return
     // The synthetic click replaces the delayed native one.
     event.preventDefault()
     el.dispatchEvent(

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Handler } from './adapter/types'
 import { clientFrames } from './protocol/client'
@@ -21,7 +21,7 @@ const screen = { name: 'EnterLessonBtn' }
 type Level = 'info' | 'warn' | 'error'
 let records: Array<{ level: Level; record: Record<string, unknown> }>
 let root: ReturnType<typeof useRootStore>
-let goTo: ReturnType<typeof vi.fn>
+let goTo: Mock<(id: number) => void>
 
 function texts(level?: Level): string[] {
   return records
@@ -42,19 +42,23 @@ function connectOpen(): { socket: StudentSocket; ws: FakeWebSocket } {
   return { socket, ws }
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
-
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   root = useRootStore()
-  goTo = vi.fn()
+  goTo = vi.fn<(id: number) => void>()
   vi.spyOn(root, 'goToScene').mockImplementation(goTo)
   FakeWebSocket.reset()
   for (const key of Object.keys(table.adapter)) delete table.adapter[Number(key)]
   records = []
   const capture = (level: Level) => (record: unknown) => {
-    records.push({ level, record: typeof record === 'object' && record ? (record as Record<string, unknown>) : { description: String(record) } })
+    records.push({
+      level,
+      record:
+        typeof record === 'object' && record
+          ? (record as Record<string, unknown>)
+          : { description: String(record) },
+    })
   }
   vi.spyOn(console, 'log').mockImplementation(capture('info'))
   vi.spyOn(console, 'warn').mockImplementation(capture('warn'))
@@ -289,7 +293,7 @@ describe('receiving', () => {
       expect(ctx.session).toBe(socket.session)
       ctx.after(100, () => order.push('handler timer'))
     })
-    goTo.mockImplementation((id: number) => order.push(`scene ${id}`))
+    goTo.mockImplementation((id: number) => void order.push(`scene ${id}`))
     ws.serverFrame({ action: 5031, params: { sceneId: 102 }, data: { cellId: 1 } })
     await vi.advanceTimersByTimeAsync(500)
     expect(order).toEqual(['handler 5031', 'handler timer', 'scene 102'])
@@ -317,7 +321,11 @@ describe('receiving', () => {
     connectOpen()
     const chat = vi.fn()
     table.adapter[5000] = chat
-    FakeWebSocket.last.serverFrame({ action: 5000, params: { fromType: 1, fromUserId: 2 }, data: { text: 'hi' } })
+    FakeWebSocket.last.serverFrame({
+      action: 5000,
+      params: { fromType: 1, fromUserId: 2 },
+      data: { text: 'hi' },
+    })
     expect(chat).toHaveBeenCalledTimes(1)
     expect(texts()).not.toContain('收到服务端消息')
   })
@@ -375,7 +383,10 @@ describe('sending', () => {
       record: {
         file: 'websocket',
         description: '发消息到服务端',
-        items: { action: 1013, send: '{\n  "action": 1013,\n  "params": {\n    "seatId": 3\n  },\n  "data": {}\n}' },
+        items: {
+          action: 1013,
+          send: '{\n  "action": 1013,\n  "params": {\n    "seatId": 3\n  },\n  "data": {}\n}',
+        },
       },
     })
   })
@@ -433,19 +444,26 @@ describe('mends', () => {
   })
 
   it.each([
-    ['444', { action: 0, params: { sceneId: 1 }, data: {}, status: 444 }, (s: StudentSocket) => s.remoteLogin],
+    [
+      '444',
+      { action: 0, params: { sceneId: 1 }, data: {}, status: 444 },
+      (s: StudentSocket) => s.remoteLogin,
+    ],
     ['5009', { action: 5009, params: { sceneId: 98 }, data: {} }, (s: StudentSocket) => s.closeFlag],
-  ])('a throwing handler on %s is caught; the scene switch and the mark still happen', async (_c, frame, mark) => {
-    const { socket, ws } = connectOpen()
-    table.adapter[frame.action] = () => {
-      throw new TypeError('malformed')
-    }
-    expect(() => ws.serverFrame(frame)).not.toThrow()
-    expect(mark(socket)).toBe(true)
-    expect(texts('error')).toContain('服务端消息处理出错')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(goTo.mock.calls).toEqual([[frame.params.sceneId]])
-  })
+  ])(
+    'a throwing handler on %s is caught; the scene switch and the mark still happen',
+    async (_c, frame, mark) => {
+      const { socket, ws } = connectOpen()
+      table.adapter[frame.action] = () => {
+        throw new TypeError('malformed')
+      }
+      expect(() => ws.serverFrame(frame)).not.toThrow()
+      expect(mark(socket)).toBe(true)
+      expect(texts('error')).toContain('服务端消息处理出错')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(goTo.mock.calls).toEqual([[frame.params.sceneId]])
+    },
+  )
 
   it('the receive logs carry no channel key and no token', () => {
     connectOpen()

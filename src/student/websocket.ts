@@ -170,7 +170,11 @@ export class StudentSocket implements FrameSink {
       log.error({ file: 'websocket', description: '消息发送失败', items: { action, error: String(error) } })
       return
     }
-    log.info({ file: 'websocket', description: '发消息到服务端', items: { action, send: logText(message, 2) } })
+    log.info({
+      file: 'websocket',
+      description: '发消息到服务端',
+      items: { action, send: logText(message, 2) },
+    })
   }
 
   /** Closes for good: no reconnect follows, a scheduled one is cancelled, the session ends. */
@@ -274,7 +278,11 @@ export class StudentSocket implements FrameSink {
     }
     this.closeNumber += 1
     if (this.closeNumber % 5 === 0) {
-      useRootStore().addGlobalMessage({ type: 'warn', id: Math.floor(this.random() * 100), content: '网络异常' })
+      useRootStore().addGlobalMessage({
+        type: 'warn',
+        id: Math.floor(this.random() * 100),
+        content: '网络异常',
+      })
     }
     this.scheduleReconnect()
   }

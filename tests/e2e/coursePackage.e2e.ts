@@ -1,50 +1,37 @@
 // The course-package screen against the local class server: the lists after log-in, the switch,
 // an empty list, a list request without a reply, and entering a class from a card.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { accessSync, constants } from 'node:fs'
-import path from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createClassServer, type ClassServer } from '../../server/src/app.ts'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { ClassServer } from '../../server/src/app.ts'
 import { createDemoData, DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
+import { launchChromium, newStageContext } from './harness/browser.ts'
+import { startClassServer } from './harness/server.ts'
+import { waitUntil } from './harness/wait.ts'
 
 const NETWORK_TOAST = '我卡住了，请检查网络或稍后再试~'
 
-function chromiumOnPath(): string {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name)
-      try {
-        accessSync(file, constants.X_OK)
-        return file
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('chromium not found on PATH')
-}
-
 let browser: Browser
 let server: ClassServer | null = null
-let page: Page | null = null
+let context: BrowserContext | null = null
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumOnPath() })
+  browser = await launchChromium()
 })
 afterAll(async () => {
   await browser?.close()
 })
 afterEach(async () => {
-  await page?.close()
-  page = null
+  await context?.close()
+  context = null
   await server?.close()
   server = null
 })
 
+/** A fresh server (fresh demo data) and a page that records analytics events in `__events`. */
 async function open(): Promise<Page> {
-  server = await createClassServer({ dist: process.env.E2E_DIST || undefined })
-  page = await browser.newPage({ viewport: { width: 1920, height: 1080 } })
-  // Records analytics events where the page would find the recorder.
+  server = await startClassServer({ dist: process.env.E2E_DIST || undefined })
+  context = await newStageContext(browser)
+  const page = await context.newPage()
   await page.addInitScript(() => {
     const w = window as unknown as { h5Record: unknown; __events: unknown[] }
     w.__events = []
@@ -123,7 +110,7 @@ describe('course-package screen', () => {
     const conn = await server!.waitForConnection()
     expect(conn.query.sid).toBe(String(demo.termList.find((t) => t.termId === demo.indexTermId)!.classId))
     // Both presses finish their log-in check; only the first opens a socket.
-    await expect.poll(() => checks).toBe(2)
+    await waitUntil(() => checks === 2, 5000, 'both log-in checks')
     expect(server!.connections()).toHaveLength(1)
     const events = await p.evaluate(() => (window as unknown as { __events: unknown[] }).__events)
     expect(events).toContainEqual(['sl039', { termId: demo.indexTermId }])

@@ -11,7 +11,6 @@ export const widgetPictures = {
   starEmpty: staticUrl('courses/star-empty.png'),
   starFull: staticUrl('courses/star-full.png'),
   lineSprite: staticUrl('courses/line-sprite.png'),
-  button: staticUrl('courses/button.png'),
   detailsPanel: staticUrl('courses/details-panel.png'),
   close: staticUrl('courses/close.png'),
   iconTime: staticUrl('courses/icon-time.png'),

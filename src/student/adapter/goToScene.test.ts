@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { endClassSession, startClassSession } from '../session'
 import { useRootStore } from '../store/root'
@@ -6,12 +6,12 @@ import { goToScene } from './goToScene'
 
 vi.mock('../router', () => ({ getRouter: () => ({ push: async () => {} }) }))
 
-let goTo: ReturnType<typeof vi.fn>
+let goTo: Mock<(id: number) => void>
 
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  goTo = vi.fn()
+  goTo = vi.fn<(id: number) => void>()
   vi.spyOn(useRootStore(), 'goToScene').mockImplementation(goTo)
 })
 

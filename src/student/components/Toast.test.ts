@@ -24,7 +24,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const entries = () => wrapper.findAll('.toast-entry').map((e) => `${e.text()}|${e.classes('blue') ? 'blue' : 'red'}`)
+const entries = () =>
+  wrapper.findAll('.toast-entry').map((e) => `${e.text()}|${e.classes('blue') ? 'blue' : 'red'}`)
 const face = () => wrapper.find('.toast-mascot .mascot').attributes('data-face')
 const button = () => wrapper.find('.alert-button')
 

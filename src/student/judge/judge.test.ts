@@ -84,7 +84,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   getStudentInfo.mockReset()
-  vi.mocked(enterGrayVersion).mockClear()
+  vi.mocked(enterGrayVersion).mockReset()
   const socket = app.socket as StudentSocket | null
   socket?.close()
   app.socket = null
@@ -226,6 +226,7 @@ describe('start-up decision', () => {
   })
 
   it('starts the bundle switch for another bundle and opens no socket', async () => {
+    vi.mocked(enterGrayVersion).mockReturnValue(true)
     saveToken()
     getStudentInfo.mockResolvedValue(
       student({ version: '1.8.0.0', downloadUrl: 'u', zipHash: 'h', releaseType: 2 }),
@@ -236,6 +237,15 @@ describe('start-up decision', () => {
     expect(goToScene).not.toHaveBeenCalled()
     expect(root.token).toBe('')
     expect(skylark().version).toBe('1.7.0.0')
+  })
+
+  it('goes to log-in when the host has no bundle switch', async () => {
+    vi.mocked(enterGrayVersion).mockReturnValue(false)
+    saveToken()
+    getStudentInfo.mockResolvedValue(student({ version: '1.8.0.0' }))
+    await judgeOnMount(view())
+    expect(goToScene.mock.calls).toEqual([[LOGIN_SCENE]])
+    expect(FakeWebSocket.instances).toHaveLength(0)
   })
 
   it('takes over another version in development without a bundle switch', async () => {

@@ -92,8 +92,11 @@ export async function recover(token: string, context: object = judgeContext): Pr
   }
   const data: StudentRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
   if (needJumpPage(data.version)) {
-    // The screen keeps its loading picture while the bundle switch runs.
-    enterGrayVersion(String(data.version), data.downloadUrl, data.zipHash, data.releaseType)
+    // The screen keeps its loading picture while the bundle switch runs. A host without a
+    // switch would leave it there for good: log-in is the way on from there.
+    if (!enterGrayVersion(String(data.version), data.downloadUrl, data.zipHash, data.releaseType)) {
+      root.goToScene(LOGIN_SCENE)
+    }
     return
   }
   if (!data.status) {

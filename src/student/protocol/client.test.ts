@@ -15,14 +15,22 @@ const fullAnswer: AnswerReport = {
 
 // One row per client code: the builder call and the exact text on the wire.
 const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
-  ['sendMessage', () => clientFrames.sendMessage('你好'), '{"action":1000,"params":{},"data":{"text":"你好"}}'],
+  [
+    'sendMessage',
+    () => clientFrames.sendMessage('你好'),
+    '{"action":1000,"params":{},"data":{"text":"你好"}}',
+  ],
   ['backToCoursePackage', () => clientFrames.backToCoursePackage(), '{"action":1010,"params":{},"data":{}}'],
   [
     'commitUserInfo',
     () => clientFrames.commitUserInfo({ userId: 9, name: '小明', score: 30, ifCommitToBackEnd: true }),
     '{"action":1011,"params":{},"data":{"userId":9,"name":"小明","score":30,"ifCommitToBackEnd":true}}',
   ],
-  ['sendStartCourse', () => clientFrames.sendStartCourse(301), '{"action":1012,"params":{"courseId":301},"data":{}}'],
+  [
+    'sendStartCourse',
+    () => clientFrames.sendStartCourse(301),
+    '{"action":1012,"params":{"courseId":301},"data":{}}',
+  ],
   ['setSit', () => clientFrames.setSit(24), '{"action":1013,"params":{"seatId":24},"data":{}}'],
   [
     'sendStartMakeupCourse',
@@ -36,7 +44,11 @@ const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
     () => clientFrames.addImgList(3, 41, 'https://cdn.example/b1.png'),
     '{"action":1023,"params":{"branchId":3,"cellId":41,"imageUrl":"https://cdn.example/b1.png"},"data":{}}',
   ],
-  ['setCellVideo', () => clientFrames.setCellVideo(3, 41), '{"action":1024,"params":{"branchId":3,"cellId":41},"data":{}}'],
+  [
+    'setCellVideo',
+    () => clientFrames.setCellVideo(3, 41),
+    '{"action":1024,"params":{"branchId":3,"cellId":41},"data":{}}',
+  ],
   [
     'handleAnswer',
     () => clientFrames.handleAnswer(3, 41, fullAnswer),
@@ -62,7 +74,11 @@ const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
     '{"action":1040,"params":{"questionId":55},"data":{"answer":"B","isRight":0,"isMark":1,"isAnswer":1}}',
   ],
   ['endExam', () => clientFrames.endExam(1), '{"action":1041,"params":{},"data":{"isAuto":1}}'],
-  ['startRevisal', () => clientFrames.startRevisal(1, 301), '{"action":1042,"params":{"source":1,"courseId":301},"data":{}}'],
+  [
+    'startRevisal',
+    () => clientFrames.startRevisal(1, 301),
+    '{"action":1042,"params":{"source":1,"courseId":301},"data":{}}',
+  ],
   ['quitRevisal', () => clientFrames.quitRevisal(), '{"action":1043,"params":{},"data":{}}'],
   ['quitResultPage', () => clientFrames.quitResultPage(), '{"action":1044,"params":{},"data":{}}'],
   [
@@ -73,7 +89,11 @@ const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
   ['requestParagraphRank', () => clientFrames.requestParagraphRank(), '{"action":1050}'],
   ['requestDegreeUpData', () => clientFrames.requestDegreeUpData(), '{"action":1052,"params":{},"data":{}}'],
   ['reportFinish', () => clientFrames.reportFinish(), '{"action":1053,"params":{},"data":{}}'],
-  ['finishEndVideoPlaying', () => clientFrames.finishEndVideoPlaying(), '{"action":1061,"params":{},"data":{}}'],
+  [
+    'finishEndVideoPlaying',
+    () => clientFrames.finishEndVideoPlaying(),
+    '{"action":1061,"params":{},"data":{}}',
+  ],
 ]
 
 describe('client frames on the wire', () => {
@@ -102,7 +122,14 @@ describe('client frames on the wire', () => {
   })
 
   it('1025 data keeps wire order whatever order the report was built in', () => {
-    const shuffled = { blankRight: 1, questionId: 77, answer: '12', isTimeout: 0, isRight: 1, timeUsed: 5 } as AnswerReport
+    const shuffled = {
+      blankRight: 1,
+      questionId: 77,
+      answer: '12',
+      isTimeout: 0,
+      isRight: 1,
+      timeUsed: 5,
+    } as AnswerReport
     expect(frameText(clientFrames.handleAnswer(3, 0, shuffled))).toBe(
       '{"action":1025,"params":{"branchId":3,"cellId":0},"data":{"answer":"12","isRight":1,"timeUsed":5,"isTimeout":0,"questionId":77,"blankRight":1}}',
     )

@@ -153,9 +153,23 @@ describe('toast queue', () => {
 describe('user info', () => {
   it('merges a part and keeps every other field', () => {
     const root = useRootStore()
-    root.setUserInfo({ userId: 7, name: '小明', score: 40, diamond: 3, headPhoto: 'a.png', ifCommitToBackEnd: true })
+    root.setUserInfo({
+      userId: 7,
+      name: '小明',
+      score: 40,
+      diamond: 3,
+      headPhoto: 'a.png',
+      ifCommitToBackEnd: true,
+    })
     root.setUserInfo({ headPhoto: 'b.png', ifCommitToBackEnd: false })
-    expect(root.userInfo).toEqual({ userId: 7, name: '小明', score: 40, diamond: 3, headPhoto: 'b.png', ifCommitToBackEnd: false })
+    expect(root.userInfo).toEqual({
+      userId: 7,
+      name: '小明',
+      score: 40,
+      diamond: 3,
+      headPhoto: 'b.png',
+      ifCommitToBackEnd: false,
+    })
     expect(skylark().studentId).toBe(7)
   })
 
@@ -218,14 +232,18 @@ describe('frames and plain setters', () => {
     const change = { oldSceneId: 101, newSceneId: 102, autoChange: 0 }
     root.changeSence(change)
     expect(root.sence).toEqual(change)
-    expect(sent).toEqual(['{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}'])
+    expect(sent).toEqual([
+      '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
+    ])
   })
 
   it('commitUserInfo sends 1011 with the whole user info', () => {
     const root = useRootStore()
     root.setUserInfo({ userId: 3 })
     root.commitUserInfo()
-    expect(sent).toEqual(['{"action":1011,"params":{},"data":{"score":0,"ifCommitToBackEnd":false,"userId":3}}'])
+    expect(sent).toEqual([
+      '{"action":1011,"params":{},"data":{"score":0,"ifCommitToBackEnd":false,"userId":3}}',
+    ])
   })
 
   it('changeCourseId also reaches GLOBAL_SKYLARK; markCourseEnd sets the flag', () => {

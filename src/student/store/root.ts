@@ -146,7 +146,11 @@ function moveRouter(path: string, sceneId: number): void {
   getRouter()
     .push(path)
     .catch((error: unknown) => {
-      log.error({ file: 'store', description: 'scene switch failed', items: { sceneId, path, error: String(error) } })
+      log.error({
+        file: 'store',
+        description: 'scene switch failed',
+        items: { sceneId, path, error: String(error) },
+      })
     })
 }
 

@@ -1,0 +1,68 @@
+// Leaving (5009) and being logged in elsewhere (0/444) through the real class socket: the socket
+// closes for good, nothing reconnects, and the session's delayed steps die with it.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { app } from '@/student/shared'
+import { endClassSession } from '@/student/session'
+import { useRootStore } from '@/student/store/root'
+import { StudentSocket } from '@/student/websocket'
+import type { HeartCheck } from '@/student/heartCheck'
+import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
+import { clearEndingTimers } from './classFlow'
+
+vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+vi.mock('@/student/funs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/student/funs')>()),
+  clearRecoverToken: vi.fn(),
+}))
+
+const quietHeart = { start() {}, reset() {}, clear() {} } as unknown as HeartCheck
+
+let ws: FakeWebSocket
+let socket: StudentSocket
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  setActivePinia(createPinia())
+  FakeWebSocket.reset()
+  socket = new StudentSocket({ WebSocket: FakeWebSocket, heartCheck: quietHeart, random: () => 0.5 })
+  app.socket = socket
+  socket.init('ws://class.test/ws/student?token=t&sid=1&version=1', {})
+  ws = FakeWebSocket.last
+  ws.serverOpen()
+})
+
+afterEach(() => {
+  app.socket = null
+  endClassSession()
+  clearEndingTimers()
+  vi.useRealTimers()
+})
+
+const scene = () => useRootStore().currentScene
+
+describe('the end of a class through the real socket', () => {
+  it.each<[string, object, number, number]>([
+    // frame, when the socket closes (ms), the scene it ends in
+    ['5009 leaves at once', { action: 5009, params: {}, data: {} }, 0, 98],
+    ['0/444 leaves after a second', { action: 0, status: 444, message: '', params: {}, data: { emoji: 3 } }, 1000, 1],
+  ])('%s, with no reconnect and no late frame', async (_name, ending, closeAt, endScene) => {
+    // A verdict whose 1033 would go out at 2100 ms, and a class start whose 1030 would follow at 500 ms (the socket is still open then after 444).
+    ws.serverFrame({ action: 5036, params: {}, data: { rightCombo: 1, incScore: 1, totalScore: 1 } })
+    ws.serverFrame({ action: 5030, params: {}, data: { timeout: 500 } })
+    ws.serverFrame(ending)
+    if (closeAt > 0) {
+      await vi.advanceTimersByTimeAsync(closeAt - 1)
+      expect(ws.closeCalls).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(ws.closeCalls).toBe(1)
+    expect(app.socket).toBeNull()
+    expect(scene()).toBe(endScene)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(ws.frames()).toEqual([])
+    expect(scene()).toBe(endScene)
+  })
+})

@@ -1,0 +1,82 @@
+// The demo lesson through the local class server: log in, enter the class, and let the server play
+// the lesson to its end. The client's own frames on the wire are checked in order.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { ClassServer } from '../../server/src/app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
+import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
+import { collectConsole, launchChromium, newStageContext } from './harness/browser.ts'
+import { startClassServer } from './harness/server.ts'
+
+let browser: Browser
+let context: BrowserContext | undefined
+let server: ClassServer | undefined
+
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+  await server?.close()
+  server = undefined
+})
+
+// The frames the client sends by itself in answer to the lesson's frames (no screen involved).
+const ADAPTER_CODES = [1015, 1023, 1030, 1033, 1045]
+
+const picture = (step: { branchId: number; cellId: number }, url: string) =>
+  `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
+
+async function enterClass(page: Page): Promise<void> {
+  await page.goto(server!.url + '/student.html')
+  await page.locator('.tel-input').fill(DEMO_MOBILE)
+  await page.locator('.password-input').fill(DEMO_PASSWORD)
+  await page.locator('.login-btn').click()
+  const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
+  await expect.poll(() => enter.innerText()).toBe('进入课程')
+  await enter.click()
+}
+
+describe('demo lesson', () => {
+  it('plays from entering to leaving, with the client’s frames on the wire in order', async () => {
+    server = await startClassServer({
+      ...(process.env.E2E_DIST ? { dist: process.env.E2E_DIST } : {}),
+      onConnection: demoLessonHook({ timeScale: 0.05, classStartTimeout: 300 }),
+    })
+    context = await newStageContext(browser)
+    const page = await context.newPage()
+    const consoleLog = collectConsole(page)
+    await enterClass(page)
+    const conn = await server.waitForConnection()
+
+    // 5009 ends the lesson: the client closes the class socket itself and goes to the packages.
+    await conn.waitForClose(30_000)
+    await page.locator('.course-package').waitFor({ timeout: 5000 })
+
+    const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
+    expect(own).toEqual([
+      '{"action":1015,"param":{},"data":{}}',
+      '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
+      picture(DEMO_STEP_WITH_QUESTION, './static/pop/ray.png'),
+      picture(DEMO_STEP_WITH_QUESTION, './static/pop/acorn.png'),
+      '{"action":1033,"params":{},"data":{}}',
+      picture(DEMO_STEP_WITHOUT_QUESTION, './static/courses/default-course.png'),
+      '{"action":1033,"params":{},"data":{}}',
+      '{"action":1045,"params":{"questionId":8001},"data":{}}',
+      '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
+    ])
+    // The client reported the move to the running class once the class-start timeout had passed.
+    const sent = (action: number) => conn.sent.find((t) => JSON.parse(t.text).action === action)!.at
+    const received = (text: string) => conn.received.find((t) => t.text === text)!.at
+    expect(received(own[1]) - sent(5030)).toBeGreaterThanOrEqual(300)
+    // ... and asked for the next question 2100 ms after the verdict.
+    expect(received(own[4]) - sent(5036)).toBeGreaterThanOrEqual(2100)
+    // Left for good: no second connection follows the close.
+    expect(server.connections()).toHaveLength(1)
+    expect(consoleLog.errors).toEqual([])
+  })
+})
