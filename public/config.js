@@ -18,4 +18,7 @@ window.SERVER_CONFIG = {
   // Whiteboard application id (10 digits) and user signature.
   boardAppId: '',
   boardSignature: '',
+  // Default ranking picture (class service's asset host) and sample certificate picture.
+  rankUrl: '',
+  certificateUrl: '',
 }

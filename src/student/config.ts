@@ -20,6 +20,10 @@ export interface DeploymentSettings {
   /** Whiteboard application id and user signature. */
   boardAppId: string
   boardSignature: string
+  /** Default ranking picture on the class service's asset host. */
+  rankUrl: string
+  /** Sample certificate picture on a picture host. */
+  certificateUrl: string
 }
 
 declare global {
@@ -51,6 +55,8 @@ export function deploymentSettings(): DeploymentSettings {
     rtcAppId: text(raw.rtcAppId),
     boardAppId: text(raw.boardAppId),
     boardSignature: text(raw.boardSignature),
+    rankUrl: text(raw.rankUrl),
+    certificateUrl: text(raw.certificateUrl),
   }
 }
 

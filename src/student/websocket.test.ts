@@ -417,7 +417,7 @@ describe('addEvent', () => {
   })
 })
 
-describe('mends', () => {
+describe('guards', () => {
   it('close() within 3 s of a drop cancels the reconnect', async () => {
     const { socket, ws } = connectOpen()
     ws.serverClose()

@@ -58,10 +58,10 @@ function sceneOf(frame: ServerFrame): number {
   return Number.isFinite(id) ? id : 0
 }
 
-/** The frame as text for a log record, without secrets. */
+/** A value already stripped of secrets, as text for a log record. */
 function logText(value: unknown, indent?: number): string {
   try {
-    return JSON.stringify(redact(value), null, indent)
+    return JSON.stringify(value, null, indent)
   } catch {
     return String(value)
   }
@@ -154,7 +154,11 @@ export class StudentSocket implements FrameSink {
 
   /** Writes one client frame. With no open connection nothing is written or queued. */
   send(message: ClientFrame): void {
-    const action = isObject(message) ? message.action : undefined
+    if (!isObject(message)) {
+      log.warn({ file: 'websocket', description: '不是课堂消息，未发送', items: { type: typeof message } })
+      return
+    }
+    const action = message.action
     const ws = this.socket
     if (!ws || ws.readyState !== OPEN) {
       log.warn({
@@ -173,7 +177,7 @@ export class StudentSocket implements FrameSink {
     log.info({
       file: 'websocket',
       description: '发消息到服务端',
-      items: { action, send: logText(message, 2) },
+      items: { action, send: logText(redact(message), 2) },
     })
   }
 
@@ -226,10 +230,12 @@ export class StudentSocket implements FrameSink {
       return
     }
     const frame = parseServerFrame(text)
+    // Secrets are stripped once, for both receive records.
+    const safe = frame ? redact(frame) : null
     log.info({
       file: 'websocket',
       descripiton: 'websoket message',
-      msg: { type: event.type, data: frame ? logText(frame) : text },
+      msg: { type: event.type, data: safe ? logText(safe) : text },
     })
     if (!frame) {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
@@ -253,7 +259,7 @@ export class StudentSocket implements FrameSink {
       log.info({
         file: 'student/websocket',
         description: '收到服务端消息',
-        items: { action: frame.action, send: logText(frame, 2) },
+        items: { action: frame.action, send: logText(safe, 2) },
       })
     }
     if (frame.action === SERVER_NOTICE && frame.status === LOGGED_IN_ELSEWHERE) this.remoteLogin = true

@@ -13,7 +13,7 @@ export interface FakeFileSwitcherOptions {
    * Replies by operation: one list per call, in call order, each value delivered as its own event.
    * A call beyond its lists stays open until `fileSwitcher.reply`.
    */
-  script?: Partial<Record<string, FakeSwitcherReply[][]>>
+  script?: Partial<Record<string, ReadonlyArray<ReadonlyArray<FakeSwitcherReply>>>>
 }
 
 export interface FakeFileSwitcherControl {

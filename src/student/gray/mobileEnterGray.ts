@@ -126,9 +126,17 @@ export function mobileEnterGray(version: string): boolean {
   return true
 }
 
+/**
+ * The requested version contains the native app's version, compared whole part by whole part:
+ * 1.7.0.3 contains 1.7.0, but 1.7.10.0 does not contain 1.7.1.
+ */
+export function containsNativeVersion(version: string, nativeVersion: string): boolean {
+  return nativeVersion !== '' && ('.' + version + '.').includes('.' + nativeVersion + '.')
+}
+
 function afterNativeVersion(version: string, nativeVersion: string, host: SwitchHost): void {
   // The installed bundle already is the one asked for.
-  if (version.includes(nativeVersion)) {
+  if (containsNativeVersion(version, nativeVersion.trim())) {
     host.switcher.loadDefault((outcome) => note('load defautl version' + text(outcome)))
     return
   }

@@ -1,6 +1,7 @@
 // A stand-in for the browser's WebSocket in unit tests: it records the exact texts written and lets
 // a test play the server's side (open, texts, closes, errors). Pass the class as the socket's
-// `WebSocket` option; every constructed connection lands in `FakeWebSocket.instances`.
+// `WebSocket` option, or `vi.stubGlobal('WebSocket', FakeWebSocket)` for code that constructs the
+// socket itself; every constructed connection lands in `FakeWebSocket.instances`.
 import type { ClassConnection } from '../websocket'
 
 export class FakeWebSocket implements ClassConnection {

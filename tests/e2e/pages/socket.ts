@@ -9,7 +9,6 @@ import { StudentSocket } from '@/student/websocket'
 
 declare global {
   interface Window {
-    SERVER_CONFIG: { wsHost: string }
     socketTest: typeof socketTest
   }
 }
@@ -21,7 +20,7 @@ let socket: StudentSocket | null = null
 const socketTest = {
   /** Creates the one socket and connects it the way class entry does. */
   connect(token: string, classId: number, version: string): string {
-    const url = `${window.SERVER_CONFIG.wsHost}/ws/student?token=${encodeURIComponent(token)}&sid=${classId}&version=${version}`
+    const url = `${window.SERVER_CONFIG?.wsHost ?? ''}/ws/student?token=${encodeURIComponent(token)}&sid=${classId}&version=${version}`
     socket = new StudentSocket()
     app.socket = socket
     socket.init(url, { name: 'socketTestPage' })

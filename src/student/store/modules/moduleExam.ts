@@ -2,10 +2,9 @@ import { defineStore } from 'pinia'
 import { clientFrames, type ExamAnswerReport } from '@/student/protocol/client'
 import { sendFrame } from '@/student/shared'
 import { useRootStore } from '../root'
+import { deploymentSettings } from '@/student/config'
 import type { ExamPaper, ExamResult, PaperQuestion, RevisalData } from '../types'
 
-// A sample certificate picture on a picture host, a deployment setting.
-const defaultCertificateUrl: string = import.meta.env.VITE_SAMPLE_CERTIFICATE_URL ?? ''
 
 /** Local "HH:MM" of a time given in Unix seconds. */
 export function clockText(unixSeconds: number): string {
@@ -35,7 +34,8 @@ export const useModuleExam = defineStore('moduleExam', {
     isAllRevisalDialogShown: 0,
     isWaitingDialogShown: 0,
     isEndByHand: 0,
-    certificateURL: defaultCertificateUrl,
+    // A sample certificate picture on a picture host, a deployment setting.
+    certificateURL: deploymentSettings().certificateUrl,
     // Which members an answer component may write, by scene: exam 106, correction pass 108.
     keyListMap: {
       106: ['studentAnswer', 'isRight', 'isMark', 'isAnswer'],

@@ -1,16 +1,16 @@
 import { defineStore } from 'pinia'
 import { clientFrames } from '@/student/protocol/client'
 import { sendFrame } from '@/student/shared'
+import { deploymentSettings } from '@/student/config'
 import type { HonourRank, HonourRankEntry } from '../types'
 
-// The S-rating picture lives on the class service's asset host, a deployment setting.
-const defaultRankUrl: string = import.meta.env.VITE_RANK_URL ?? ''
 
 export const useModuleRank = defineStore('moduleRank', {
   state: () => ({
     displayFameWall: 0,
     slogan: '表现非常棒，下次一定就能进入S评级呢！',
-    rankUrl: defaultRankUrl,
+    // The S-rating picture lives on the class service's asset host, a deployment setting.
+    rankUrl: deploymentSettings().rankUrl,
     rankList: [] as HonourRankEntry[],
     selfRank: {} as HonourRankEntry,
     showAcornColumn: 0 as number | undefined,
