@@ -97,6 +97,6 @@ export function fakeFileSwitcherInitScript(options: FakeFileSwitcherOptions = {}
 export function removeFakeFileSwitcher(): void {
   const w = window as Window
   if (w.cordova) delete w.cordova.exec
-  delete w.lmLocalFileSwitcher
+  delete (w as unknown as Record<string, unknown>).lmLocalFileSwitcher
   if (w.__platformFakes) delete w.__platformFakes.fileSwitcher
 }
