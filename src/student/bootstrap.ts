@@ -8,6 +8,7 @@ import StudentApp from './StudentApp.vue'
 import { tapPlugin } from './tapPlugin'
 import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
+import { installGraySwitch } from './gray'
 import { buildStores, getStore, resetStore, storeFactory, type LiveStore } from './store'
 import { app as shared } from './shared'
 import { getGlobal } from './funs'
@@ -75,6 +76,8 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   // page keeps exactly one stage.
   const router = options.router ?? getRouter()
   vueApp.use(router)
+  // The bundle switch and the first desktop shell's download message both move this router.
+  const uninstallGray = installGraySwitch(router)
   vueApp.mount(target)
   const stage = target.firstElementChild
   if (stage instanceof HTMLElement && target.parentNode) {
@@ -101,6 +104,8 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
     window.addEventListener('beforeunload', onUnload)
     cleanups.push(() => window.removeEventListener('beforeunload', onUnload))
   }
+
+  cleanups.push(uninstallGray)
 
   // 6. Touch-to-click on the page body.
   cleanups.push(attachTouchClick(options.body ?? document.body))
