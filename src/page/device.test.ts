@@ -316,6 +316,28 @@ describe('installDevice', () => {
     }
   })
 
+  // A module script runs while readyState is "interactive" but before the content-loaded event.
+  it.each([
+    ['before the content-loaded event', 0, ''],
+    ['after the content-loaded event', 1234, '218.75px'],
+  ])('while interactive, %s, fits %s', async (_, dclStart, top) => {
+    Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true })
+    const entries = vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockReturnValue([{ domContentLoadedEventStart: dclStart } as unknown as PerformanceEntry])
+    try {
+      setWindow(1000, 1000)
+      await install()
+      const stage = document.getElementById('app')!
+      expect(stage.style.top).toBe(top)
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      expect(stage.style.top).toBe('218.75px')
+    } finally {
+      entries.mockRestore()
+      delete (document as unknown as Record<string, unknown>).readyState
+    }
+  })
+
   it('re-fits on orientation change and not on a plain resize', async () => {
     setWindow(1920, 1080)
     await install()

@@ -276,6 +276,17 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
 
 let installed = false
 
+/**
+ * True once the document's content-loaded event has fired. Deferred and module scripts run while
+ * readyState is already "interactive" but before that event, so the navigation timing tells.
+ */
+function contentLoadedAlready(): boolean {
+  if (document.readyState === 'loading') return false
+  if (document.readyState === 'complete') return true
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return entry ? entry.domContentLoadedEventStart > 0 : true
+}
+
 /** Runs the page's settings script once: settings object, stage-fit hooks, shell config, console. */
 export function installDevice(): void {
   if (installed) return
@@ -285,8 +296,8 @@ export function installDevice(): void {
   window.adjust = adjust
   document.addEventListener('DOMContentLoaded', adjust)
   window.addEventListener('orientationchange', adjust)
-  // Loaded after the document finished parsing (never on the page itself): fit now.
-  if (document.readyState !== 'loading') adjust()
+  // Loaded after the content-loaded event (never on the page itself): fit now.
+  if (contentLoadedAlready()) adjust()
 
   const shell = s.platform === 'client' ? firstDesktopShell() : null
   if (shell) {

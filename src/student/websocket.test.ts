@@ -373,6 +373,68 @@ describe('receiving', () => {
   })
 })
 
+describe('log records', () => {
+  it('a received frame is logged as the event it came in, then as the frame indented', () => {
+    const { ws } = connectOpen()
+    const text = '{"action": 5034, "params": {"sceneId": 0}, "data": {}}'
+    ws.serverSend(text)
+    expect(records).toEqual([
+      { level: 'info', record: { file: 'websocket', description: 'websocket第 0 次连接成功' } },
+      {
+        level: 'info',
+        record: { file: 'websocket', descripiton: 'websoket message', msg: { type: 'message', data: text } },
+      },
+      {
+        level: 'info',
+        record: {
+          file: 'student/websocket',
+          description: '收到服务端消息',
+          items: {
+            action: 5034,
+            send: '{\n  "action": 5034,\n  "params": {\n    "sceneId": 0\n  },\n  "data": {}\n}',
+          },
+        },
+      },
+    ])
+  })
+
+  it('a frame with a secret is logged with the secret masked in both records', () => {
+    const { ws } = connectOpen()
+    ws.serverFrame({ action: 5032, params: {}, data: { channel: 'c1', channelKey: 'KEY' } })
+    const event = records.find((r) => r.record.descripiton === 'websoket message')
+    expect(event?.record.msg).toEqual({
+      type: 'message',
+      data: '{"action":5032,"params":{},"data":{"channel":"c1"}}',
+    })
+  })
+
+  it.each([
+    [
+      '5009, then the close',
+      (_s: StudentSocket, ws: FakeWebSocket) => {
+        ws.serverFrame({ action: 5009, params: {}, data: {} })
+        ws.serverClose(1000)
+      },
+      { level: 'error', record: { file: 'websocket', description: 'websocket：closed', items: {} } },
+    ],
+    [
+      'close()',
+      (s: StudentSocket) => s.close(),
+      { level: 'warn', record: { file: 'websocket', description: '退出登录 不做重连', items: {} } },
+    ],
+    [
+      'a drop, 3 s later',
+      (_s: StudentSocket, ws: FakeWebSocket) => ws.serverClose(),
+      { level: 'warn', record: { file: 'websocket', description: 'websocket第 0 次重连' } },
+    ],
+  ] as const)('%s: the exact record', async (_case, act, expected) => {
+    const { socket, ws } = connectOpen()
+    act(socket, ws)
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(records).toContainEqual(expected)
+  })
+})
+
 describe('sending', () => {
   it('writes the compact text and logs the frame indented', () => {
     const { socket, ws } = connectOpen()

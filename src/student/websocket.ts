@@ -232,10 +232,12 @@ export class StudentSocket implements FrameSink {
     const frame = parseServerFrame(text)
     // Secrets are stripped once, for both receive records.
     const safe = frame ? redact(frame) : null
+    // The event as received; its text is rewritten only when it carried a secret.
+    const safeText = safe && logText(safe) !== logText(frame) ? logText(safe) : text
     log.info({
       file: 'websocket',
       descripiton: 'websoket message',
-      msg: { type: event.type, data: safe ? logText(safe) : text },
+      msg: { type: event.type, data: safeText },
     })
     if (!frame) {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })

@@ -27,8 +27,29 @@ function rootAction(page: Page, name: string, arg: unknown): Promise<void> {
 }
 
 describe('root view', () => {
-  it('is the one fitted stage', async () => {
+  it('is the one fitted stage, fitted first at the content-loaded event', async () => {
+    // Registered before any page script, so this listener runs ahead of the page's own fit.
+    await t.page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { GLOBAL_SKYLARK?: { entireScale: number }; __beforeFit?: unknown }
+        const stage = document.getElementById('app')!
+        w.__beforeFit = {
+          entireScale: w.GLOBAL_SKYLARK?.entireScale,
+          transform: getComputedStyle(stage).transform,
+          stages: document.querySelectorAll('#app').length,
+        }
+      })
+    })
     await open(t.page)
+    expect(await t.page.evaluate(() => (window as unknown as { __beforeFit: unknown }).__beforeFit)).toEqual({
+      entireScale: 0.5,
+      transform: 'matrix(0.5, 0, 0, 0.5, 0, 0)',
+      stages: 1,
+    })
+    const scale = await t.page.evaluate(
+      () => (window as unknown as { GLOBAL_SKYLARK: { entireScale: number } }).GLOBAL_SKYLARK.entireScale,
+    )
+    expect(scale).toBeCloseTo(SCALE, 6)
     expect(await t.page.locator('#app').count()).toBe(1)
     const box = (await t.page.locator('#app').boundingBox())!
     expect(box.x).toBeCloseTo(0, 1)

@@ -59,6 +59,13 @@ describe('score ring card', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('starts no reveal once it is unmounted before the next update', async () => {
+    const w = mountResult({ state: { type: 2 }, accuracy: 70, startAnimation: true })
+    w.unmount()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('reveals again each time the flag turns true', async () => {
     const w = mountResult({ state: { type: 2 }, accuracy: 70 })
     await nextTick()

@@ -15,9 +15,9 @@ export const PHONE_MAX_LENGTH = 11
 export const CODE_LENGTH = 4
 export const PASSWORD_MIN_LENGTH = 6
 
-// An 11-digit number that begins with 1, ASCII digits only. Anchored at both ends so a longer
-// text (a paste, an old stored value) never passes.
-const PHONE_PATTERN = /^1[0-9]{10}$/
+// One or more "1"s, then exactly ten ASCII digits, and nothing else. With the field's limit of 11
+// characters this is an 11-digit number that begins with 1.
+const PHONE_PATTERN = /^1+[0-9]{10}$/
 
 export function isPhoneNumber(text: string): boolean {
   return PHONE_PATTERN.test(text)

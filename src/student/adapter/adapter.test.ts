@@ -253,7 +253,7 @@ const table: Array<[string, Frame, Call[], string[]]> = [
       ['root.setUserInfo', { score: 7 }],
       ['moduleVideo.playAnimation', false],
       ['moduleMap.setEndVideoUrl', 'e'],
-      ['moduleVideo.setClarityUrl', { srcFD: '', srcLD: 'e', srcSD: '', srcHD: '', animationFD: '', animationLD: '', animationSD: '', animationHD: '' }],
+      ['moduleVideo.setClarityUrl', { srcFD: '', srcLD: 'e', srcSD: '', srcHD: '' }],
     ],
     [],
   ],

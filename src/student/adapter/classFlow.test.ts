@@ -6,6 +6,7 @@ import type { ServerFrame } from '@/student/protocol/server'
 import { actionTimes, setupAdapter } from './testKit'
 import { clearEndingTimers, MAKEUP_LAST_NOTICE } from './classFlow'
 import { stopPictures } from './lesson'
+import { goToScene } from './goToScene'
 
 vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
 vi.mock('@/student/funs', async (importOriginal) => ({
@@ -156,8 +157,8 @@ describe('leaving the class (5009)', () => {
 })
 
 describe('a session that ends stops every delayed step of the adapter', () => {
-  // Frames that leave delayed steps behind.
-  const pending: Array<[string, Frame[]]> = [
+  // Frames that leave delayed steps behind (a function stands for the socket's own scene switch).
+  const pending: Array<[string, Array<Frame | (() => void)>]> = [
     ['5030', [{ action: 5030, data: { timeout: 1000 } }]],
     ['5036', [{ action: 5036, data: { rightCombo: 1, incScore: 1, totalScore: 1 } }]],
     ['5041', [{ action: 5041 }]],
@@ -166,6 +167,7 @@ describe('a session that ends stops every delayed step of the adapter', () => {
       '5031 pictures',
       [{ action: 5031, data: { totalScore: 0, vodUrl: {}, cellInfo: { cellId: 9, branchId: 2, vodUrl: {}, imageList: [{ url: 'a' }, { url: 'b' }, { url: 'c' }] } } }],
     ],
+    ['a scene switch', [() => goToScene(102, kit.ctx)]],
   ]
   const endings: Array<[string, () => void, string[]]> = [
     ['5009', () => kit.receive({ action: 5009 }), ['40 root.goToScene 98']],
@@ -177,7 +179,10 @@ describe('a session that ends stops every delayed step of the adapter', () => {
 
   it.each(cases)('%s, then %s', (_p, _e, frames, end, expectedScenes) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    for (const f of frames) kit.receive(f)
+    for (const f of frames) {
+      if (typeof f === 'function') f()
+      else kit.receive(f)
+    }
     const sentBefore = kit.wire.length
     const scenesBefore = scenes().length
     vi.advanceTimersByTime(40)
@@ -185,6 +190,8 @@ describe('a session that ends stops every delayed step of the adapter', () => {
     vi.advanceTimersByTime(30_000)
     expect(kit.wire.slice(sentBefore).filter((w) => w.t > 40)).toEqual([])
     expect(scenes().slice(scenesBefore)).toEqual(expectedScenes)
+    // No late toast either (the 444 notice itself is queued at 40 ms).
+    expect(toastTimes().filter((t) => Number(t.split(' ')[0]) > 40)).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
   })
 })

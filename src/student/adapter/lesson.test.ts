@@ -177,6 +177,28 @@ describe('5031 new lesson step', () => {
     expect(useModuleNodeName().nodeName).toBe('认识图形')
   })
 
+  it('a question is stored under the client’s names, without the server’s questionId and itemList', () => {
+    kit.receive(
+      step({
+        cellId: 5,
+        branchId: 6,
+        questionInfo: { questionId: 31, showType: 1, stem: 's', itemList: [{ code: 'A', item: '1' }], answer: 'A', difficulty: 1 },
+      }),
+    )
+    expect(useModuleQuestion().question).toEqual({
+      id: 31,
+      type: 1,
+      stem: 's',
+      item_list: [{ code: 'A', item: '1' }],
+      answer: 'A',
+      difficulty: 1,
+      timeout: 0,
+      showType: 1,
+      cellId: 5,
+      branchId: 6,
+    })
+  })
+
   it('a step without a question stores only its ids', () => {
     kit.receive(step({ cellId: 5, branchId: 6 }))
     expect(useModuleQuestion().question).toEqual({ branchId: 6, cellId: 5 })
@@ -239,6 +261,9 @@ describe('5064 end video', () => {
     expect(kit.root.userInfo.score).toBe(300)
     expect(video.animationFlag).toBe(false)
     expect(useModuleMap().endVideoUrl).toBe('ef')
+    expect(kit.actions.filter((a) => a.name === 'moduleVideo.setClarityUrl').at(-1)?.args).toEqual([
+      { srcFD: 'ef', srcLD: '', srcSD: 'es', srcHD: '' },
+    ])
     expect([video.srcFD, video.srcLD, video.srcSD, video.srcHD, video.animationFD, video.animationLD, video.animationSD, video.animationHD]).toEqual(
       ['ef', '', 'es', '', '', '', '', ''],
     )

@@ -81,13 +81,15 @@ function parseSudoku(text: unknown, action: number): Record<string, unknown> | u
 /** `moduleQuestion.question` for a step: the question with the step's ids, or only the ids. */
 export function stepQuestion(cell: CellInfo, sudokuInfo?: Record<string, unknown>): ClassQuestion {
   const q: QuestionInfo | undefined = isRecord(cell.questionInfo) ? cell.questionInfo : undefined
+  // The server's names `questionId` and `itemList` become `id` and `item_list`; other members pass on.
+  const { questionId, itemList, ...extra }: QuestionInfo = q ?? {}
   const question: ClassQuestion = q
     ? {
-        ...q,
-        id: q.questionId,
+        ...extra,
+        id: questionId,
         type: q.showType,
         stem: q.stem,
-        item_list: q.itemList,
+        item_list: itemList,
         answer: q.answer,
         difficulty: q.difficulty,
         timeout: typeof cell.timeout === 'number' && cell.timeout !== 0 ? cell.timeout : 0,
@@ -243,6 +245,7 @@ export const endVideo: Handler = (frame) => {
   const endUrl = chooseClarity(data.vodUrl, video.currentClarity)
   video.playAnimation(false)
   map.setEndVideoUrl(endUrl)
-  // Only the end video's clarities are offered from now on.
-  video.setClarityUrl(clarityUrls(claritySet(data.vodUrl), {}))
+  // Only the end video's clarities are offered from now on: the animation URLs become empty.
+  const set = claritySet(data.vodUrl)
+  video.setClarityUrl({ srcFD: url(set, 'FD'), srcLD: url(set, 'LD'), srcSD: url(set, 'SD'), srcHD: url(set, 'HD') })
 }

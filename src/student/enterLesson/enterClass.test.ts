@@ -183,6 +183,18 @@ describe('the bundle switch', () => {
     expect(skylark().version).toBe('1.7.0.0')
   })
 
+  it('is never armed in development, where the lesson version is taken over', async () => {
+    skylark().environment = 'development'
+    await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
+    const ws = FakeWebSocket.last
+    ws.serverOpen()
+    ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
+    expect(enterGrayVersion).not.toHaveBeenCalled()
+    expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
+    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(skylark().version).toBe('1.8.0.0')
+  })
+
   it('is not armed for a history package: the socket runs as usual and sl040 goes out', async () => {
     useModuleCoursePackage().setCurrentSwitch(1)
     await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)

@@ -67,7 +67,7 @@ const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
   ],
   ['requestNext', () => clientFrames.requestNext(), '{"action":1031,"params":{},"data":{}}'],
   ['askNextQuestion', () => clientFrames.askNextQuestion(), '{"action":1033,"params":{},"data":{}}'],
-  ['requestHonourRank', () => clientFrames.requestHonourRank(), '{"action":1034,"params":{},"data":{}}'],
+  ['RequestHonourRank', () => clientFrames.RequestHonourRank(), '{"action":1034,"params":{},"data":{}}'],
   [
     'reportQuestion',
     () => clientFrames.reportQuestion(55, { answer: 'B', isRight: 0, isMark: 1, isAnswer: 1 }),
@@ -87,7 +87,7 @@ const wire: Array<[ClientFrameName, () => ClientFrame, string]> = [
     '{"action":1045,"params":{"questionId":56},"data":{}}',
   ],
   ['requestParagraphRank', () => clientFrames.requestParagraphRank(), '{"action":1050}'],
-  ['requestDegreeUpData', () => clientFrames.requestDegreeUpData(), '{"action":1052,"params":{},"data":{}}'],
+  ['RequestDegreeUpData', () => clientFrames.RequestDegreeUpData(), '{"action":1052,"params":{},"data":{}}'],
   ['reportFinish', () => clientFrames.reportFinish(), '{"action":1053,"params":{},"data":{}}'],
   [
     'finishEndVideoPlaying',

@@ -108,7 +108,7 @@ export const clientFrames = {
   }),
   requestNext: (): ClientFrame => ({ action: 1031, params: empty(), data: empty() }),
   askNextQuestion: (): ClientFrame => ({ action: 1033, params: empty(), data: empty() }),
-  requestHonourRank: (): ClientFrame => ({ action: 1034, params: empty(), data: empty() }),
+  RequestHonourRank: (): ClientFrame => ({ action: 1034, params: empty(), data: empty() }),
   reportQuestion: (questionId: unknown, report: ExamAnswerReport): ClientFrame => ({
     action: 1040,
     params: { questionId },
@@ -131,7 +131,7 @@ export const clientFrames = {
     data: empty(),
   }),
   requestParagraphRank: (): ClientFrame => ({ action: 1050 }),
-  requestDegreeUpData: (): ClientFrame => ({ action: 1052, params: empty(), data: empty() }),
+  RequestDegreeUpData: (): ClientFrame => ({ action: 1052, params: empty(), data: empty() }),
   reportFinish: (): ClientFrame => ({ action: 1053, params: empty(), data: empty() }),
   finishEndVideoPlaying: (): ClientFrame => ({ action: 1061, params: empty(), data: empty() }),
 } as const

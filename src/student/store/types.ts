@@ -321,7 +321,8 @@ export interface PaperQuestion {
   answer?: unknown
   studentAnswer?: string
   isRight?: number
-  isMark?: number
+  /** 1 or 0; the unsure checkbox writes true/false for the moment of a change. */
+  isMark?: number | boolean
   isAnswer?: number
   revisalAnswer?: string
   revisalRight?: number

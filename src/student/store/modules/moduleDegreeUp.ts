@@ -17,7 +17,7 @@ export const useModuleDegreeUp = defineStore('moduleDegreeUp', {
       this.data = settle
     },
     requestData() {
-      sendFrame(clientFrames.requestDegreeUpData())
+      sendFrame(clientFrames.RequestDegreeUpData())
     },
     /** The division upgrade screen. */
     toggle(n?: unknown) {

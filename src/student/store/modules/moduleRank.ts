@@ -27,7 +27,7 @@ export const useModuleRank = defineStore('moduleRank', {
       this.displayFameWall = n
     },
     requestData() {
-      sendFrame(clientFrames.requestHonourRank())
+      sendFrame(clientFrames.RequestHonourRank())
     },
   },
 })

@@ -1,0 +1,301 @@
+// What the benchmark measures in headless Chromium: first-contentful-paint, the rate at which the
+// client takes server frames into its store, and heap, DOM node and listener counts around a class.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
+import { newStageContext } from '../tests/e2e/harness/browser.ts'
+
+const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
+
+/** The page's handle on the running application (see src/student/bootstrap.ts). */
+interface PageStore {
+  root: { currentScene: number; globalMsgList: unknown[]; bgAudio: { time: number } } & Subscribable
+  [module: string]: Subscribable & Record<string, unknown>
+}
+interface Subscribable {
+  $onAction(fn: (ctx: { name: string; after: (fn: () => void) => void }) => void): () => void
+}
+type BenchWindow = Window & {
+  studentApp: { getStore(): PageStore }
+  __benchCounter?: { n: number; first: number; last: number; done: Promise<void>; off: (() => void) | null }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function waitFor(test: () => Promise<boolean>, timeout: number, what: string): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}`)
+    await sleep(20)
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// First-contentful-paint
+
+/** FCP of one cold load (a fresh context each time), in ms. */
+export async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await newStageContext(browser)
+  try {
+    const page = await context.newPage()
+    await page.goto(url, { waitUntil: 'load' })
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    )
+    return (await handle.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+// ---------------------------------------------------------------------------------------------
+// Memory
+
+export interface MemoryCounts {
+  /** Used JS heap after forced garbage collection, bytes. */
+  heap: number
+  nodes: number
+  listeners: number
+  documents: number
+}
+
+/** Heap after two forced collections, and the DOM counters. */
+export async function memoryCounts(cdp: CDPSession): Promise<MemoryCounts> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents }
+}
+
+/** Memory of a page that only shows its first screen (the baseline). */
+export async function idleMemory(browser: Browser, url: string): Promise<MemoryCounts> {
+  const context = await newStageContext(browser)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(url, { waitUntil: 'load' })
+    await sleep(500)
+    return await memoryCounts(cdp)
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A class: log in, enter, frames, scene switches, leave
+
+export interface FrameRate {
+  frames: number
+  /** Frames per second between the first and the last frame reaching the store, in the page. */
+  inPage: number
+  /** Frames per second from the server's first send to the page reporting the last one. */
+  endToEnd: number
+}
+
+export interface ClassRunResult {
+  chat: FrameRate
+  board: FrameRate
+  /** All chat and board frames together, in the page. */
+  combined: number
+  sceneSwitches: number
+  sceneSeconds: number
+  before: MemoryCounts
+  during: MemoryCounts
+  after: MemoryCounts
+  pageErrors: string[]
+}
+
+export interface ClassRunOptions {
+  chatFrames?: number
+  boardFrames?: number
+  sceneSwitches?: number
+  /** Ms between two scene frames (each switch waits 500 ms in the client, then moves the router). */
+  sceneGapMs?: number
+}
+
+function store(page: Page) {
+  return {
+    scene: () => page.evaluate(() => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene),
+    quiet: () =>
+      page.evaluate(() => {
+        const root = (window as unknown as BenchWindow).studentApp.getStore().root
+        return root.globalMsgList.length === 0 && root.bgAudio.time === 0
+      }),
+  }
+}
+
+/** Waits until no toast and no sound is pending, then lets the screen come to rest. */
+async function settle(page: Page, restMs: number): Promise<void> {
+  const s = store(page)
+  await waitFor(s.quiet, 8000, 'toasts and sounds to finish').catch(() => {})
+  await sleep(restMs)
+}
+
+async function logIn(page: Page, server: ClassServer): Promise<void> {
+  await page.goto(server.url + '/student.html')
+  await page.locator('.tel-input').fill(DEMO_MOBILE)
+  await page.locator('.password-input').fill(DEMO_PASSWORD)
+  await page.locator('.login-btn').click()
+  await page.locator(ENTER_BUTTON).waitFor({ timeout: 10_000 })
+  await waitFor(async () => (await page.locator(ENTER_BUTTON).innerText()).trim() === '进入课程', 10_000, 'the enter button')
+}
+
+const chatFrame = (i: number): OutFrame =>
+  frame(5000, { fromType: 2, fromUserId: 20001 + (i % 3) }, {
+    name: ['乐乐', '豆豆', '米粒'][i % 3],
+    headPhoto: '',
+    text: `第${i}条消息：老师好！`,
+    divisionId: 40,
+    divisionName: '青铜',
+    isChallenger: 0,
+  })
+
+const boardFrame = (i: number): OutFrame => {
+  const seq = 1_700_000_000_000 + i
+  const actions =
+    i % 50 === 0
+      ? [{ action: 1, seq, belongSeq: seq, x: 100 + (i % 800), y: 200, color: '#ff0000', thin: 4, scale: 100, time: 1_700_000_000 }]
+      : [{ action: 2, seq, belongSeq: seq - (i % 50), x: 100 + (i % 800), y: 200 + (i % 300) }]
+  const message = { seq: 1, timestamp: seq | 0, value: { boardId: '#DEFAULT', operator: '9001', actions } }
+  return frame(5012, {}, { text: JSON.stringify(message) })
+}
+
+const snapshot = frame(5020, { sceneId: 101 }, {
+  userInfo: { userId: 10001, name: '小橡果', score: 0 },
+  liveInfo: { channel: 'bench-class', uid: 10001, role: 2 },
+  courseStyle: 0,
+  seatList: Array.from({ length: 24 }, (_, i) => ({ studentId: i === 4 ? 10001 : 0, seatId: i + 1, score: 0, type: 0 })),
+  displayFameWall: 0,
+  timeLeft: 5,
+})
+
+// Functions handed to page.evaluate hold no named function values (a `const f = () => ...` or an
+// object member function): the TypeScript loader would wrap them in a helper the page lacks.
+
+/** Counts the calls of one store action in the page; resolves in the page once `n` have returned. */
+async function armCounter(page: Page, storeName: string, action: string, n: number): Promise<void> {
+  await page.evaluate(
+    ({ storeName, action, n }) => {
+      const w = window as unknown as BenchWindow
+      const target = w.studentApp.getStore()[storeName]
+      const counter: NonNullable<BenchWindow['__benchCounter']> = { n: 0, first: 0, last: 0, done: Promise.resolve(), off: null }
+      counter.done = new Promise<void>((resolve) => {
+        counter.off = target.$onAction(({ name, after }) => {
+          if (name !== action) return
+          after(() => {
+            const now = performance.now()
+            if (counter.n === 0) counter.first = now
+            counter.n += 1
+            counter.last = now
+            if (counter.n === n) resolve()
+          })
+        })
+      })
+      w.__benchCounter = counter
+    },
+    { storeName, action, n },
+  )
+}
+
+/** Waits for the armed counter, removes it and returns its times. */
+async function readCounter(page: Page, timeout: number): Promise<{ n: number; first: number; last: number }> {
+  return page.evaluate(async (timeout) => {
+    const w = window as unknown as BenchWindow
+    const counter = w.__benchCounter!
+    let timer = 0
+    const late = new Promise<void>((resolve) => (timer = window.setTimeout(resolve, timeout)))
+    await Promise.race([counter.done, late])
+    clearTimeout(timer)
+    counter.off?.()
+    delete w.__benchCounter
+    return { n: counter.n, first: counter.first, last: counter.last }
+  }, timeout)
+}
+
+async function frameRun(
+  page: Page,
+  conn: ClassConnection,
+  storeName: string,
+  action: string,
+  n: number,
+  make: (i: number) => OutFrame,
+): Promise<FrameRate> {
+  // Built before the clock starts, so the rate is the client's, not the server's JSON encoding.
+  const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
+  await armCounter(page, storeName, action, n)
+  const start = performance.now()
+  for (const text of texts) conn.sendRaw(text)
+  const got = await readCounter(page, 30_000)
+  const end = performance.now()
+  if (got.n < n) throw new Error(`the client's ${storeName}.${action} ran ${got.n} times for ${n} frames`)
+  return {
+    frames: n,
+    inPage: (n - 1) / Math.max(1e-3, (got.last - got.first) / 1000),
+    endToEnd: n / Math.max(1e-3, (end - start) / 1000),
+  }
+}
+
+/** Runs one class through the client and measures it. */
+export async function classRun(browser: Browser, server: ClassServer, options: ClassRunOptions = {}): Promise<ClassRunResult> {
+  const chatFrames = options.chatFrames ?? 5000
+  const boardFrames = options.boardFrames ?? 5000
+  const switches = options.sceneSwitches ?? 200
+  const gap = options.sceneGapMs ?? 15
+  const context = await newStageContext(browser)
+  try {
+    const page = await context.newPage()
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(String(error)))
+    const cdp = await context.newCDPSession(page)
+    const s = store(page)
+
+    await logIn(page, server)
+    await settle(page, 1000)
+    const before = await memoryCounts(cdp)
+
+    const known = server.connections().length
+    await page.locator(ENTER_BUTTON).click()
+    const conn = await server.waitForConnection(known + 1, 10_000)
+    conn.send(snapshot)
+    await waitFor(async () => (await s.scene()) === 101, 5000, 'scene 101')
+
+    const chat = await frameRun(page, conn, 'moduleChat', 'updateMsgList', chatFrames, chatFrame)
+    const board = await frameRun(page, conn, 'moduleBoard', 'updateSketchData', boardFrames, boardFrame)
+    const combined =
+      (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+
+    // Scene switches: 102 and 101 in turn, so each one moves the router and swaps the screen.
+    await armCounter(page, 'root', 'goToScene', switches)
+    const sceneStart = performance.now()
+    for (let i = 0; i < switches; i++) {
+      conn.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
+      await sleep(gap)
+    }
+    const scenes = await readCounter(page, 15_000)
+    const sceneSeconds = (performance.now() - sceneStart) / 1000
+    const last = switches % 2 === 0 ? 101 : 102
+    await waitFor(async () => (await s.scene()) === last, 5000, `scene ${last}`)
+    // The root view's screen transition lasts 1 s.
+    await sleep(1500)
+    const during = await memoryCounts(cdp)
+
+    conn.send(frame(5009))
+    await conn.waitForClose(10_000)
+    await page.locator(ENTER_BUTTON).waitFor({ timeout: 10_000 })
+    await settle(page, 1000)
+    const after = await memoryCounts(cdp)
+
+    return { chat, board, combined, sceneSwitches: scenes.n, sceneSeconds, before, during, after, pageErrors }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,187 @@
+// `npm run bench`: builds the client and the baseline page, serves both on loopback and prints,
+// side by side and as ratios, the start-up JavaScript, first-contentful-paint, the frame rate of
+// the client's store and its memory around a class. Figures are printed, never asserted.
+import { spawnSync } from 'node:child_process'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import { createClassServer, type ClassServer } from '../server/src/app.ts'
+import { launchChromium } from '../tests/e2e/harness/browser.ts'
+import {
+  buildBaseline,
+  buildClient,
+  eagerOffenders,
+  initialJs,
+  initialModules,
+  ROOT,
+  shortId,
+  SIZE_LIMIT_RATIO,
+} from './builds.ts'
+import { classRun, firstPaint, idleMemory, median, type MemoryCounts } from './browser.ts'
+
+const OUT = path.join(ROOT, 'bench-dist')
+const FCP_LOADS = 7
+const FRAME_TARGET = 20_000
+const HEAP_SLACK = 1024 * 1024
+// The whole run stays well under two minutes; a stuck step ends it.
+const DEADLINE_MS = 110_000
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+const ms = (n: number) => `${n.toFixed(0)} ms`
+const rate = (n: number) => `${Math.round(n).toLocaleString('en-US')}/s`
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED')
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+function step(text: string): void {
+  process.stdout.write(`- ${text}\n`)
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  const deadline = setTimeout(() => {
+    process.stderr.write(`bench: still running after ${DEADLINE_MS / 1000} s, stopping\n`)
+    process.exit(1)
+  }, DEADLINE_MS)
+  deadline.unref()
+
+  step('stand-in assets (scripts/make-assets.mjs)')
+  const assets = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'make-assets.mjs'), '--quiet'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+  if (assets.status !== 0) throw new Error('scripts/make-assets.mjs failed')
+
+  step('building the client and the baseline with Vite')
+  const client = await buildClient(path.join(OUT, 'client'))
+  const baseline = await buildBaseline(path.join(OUT, 'baseline'))
+  const clientJs = initialJs(client)
+  const baselineJs = initialJs(baseline)
+  const offenders = eagerOffenders(client)
+
+  let clientServer: ClassServer | null = null
+  let baselineServer: ClassServer | null = null
+  let browser: Browser | null = null
+  try {
+    clientServer = await createClassServer({ dist: client.outDir, log: () => {} })
+    baselineServer = await createClassServer({ dist: baseline.outDir, log: () => {} })
+    browser = await launchChromium()
+    const clientUrl = clientServer.url + '/student.html'
+    const baselineUrl = baselineServer.url + '/index.html'
+
+    step(`first-contentful-paint, ${FCP_LOADS} cold loads each`)
+    const fcpClient: number[] = []
+    const fcpBaseline: number[] = []
+    for (let i = 0; i < FCP_LOADS; i++) {
+      fcpClient.push(await firstPaint(browser, clientUrl))
+      fcpBaseline.push(await firstPaint(browser, baselineUrl))
+    }
+
+    step('a class: log in, enter, 5000 chat + 5000 board frames, 200 scene switches, leave')
+    const run = await classRun(browser, clientServer)
+    const idle = await idleMemory(browser, baselineUrl)
+
+    // ----- report
+    const out: string[] = ['']
+    out.push('Start-up route and first paint (client vs baseline: Vue + Pinia + vue-router)')
+    out.push(
+      table(
+        ['', 'client', 'baseline', 'ratio', 'target', ''],
+        [
+          [
+            'initial JS, gzip',
+            kb(clientJs.gzip),
+            kb(baselineJs.gzip),
+            ratio(clientJs.gzip, baselineJs.gzip),
+            `<= ${SIZE_LIMIT_RATIO.toFixed(2)}x`,
+            verdict(clientJs.gzip <= SIZE_LIMIT_RATIO * baselineJs.gzip),
+          ],
+          ['initial JS, raw', kb(clientJs.raw), kb(baselineJs.raw), ratio(clientJs.raw, baselineJs.raw), '', ''],
+          [
+            `first-contentful-paint (median of ${FCP_LOADS})`,
+            ms(median(fcpClient)),
+            ms(median(fcpBaseline)),
+            ratio(median(fcpClient), median(fcpBaseline)),
+            'printed only',
+            '',
+          ],
+        ],
+      ),
+    )
+    out.push(`  start-up files: ${clientJs.files.join(', ')}`)
+    const own = initialModules(client).filter((m) => shortId(m.id).startsWith('src' + path.sep))
+    out.push(
+      `  largest own modules at start-up (rendered bytes): ${own
+        .slice(0, 8)
+        .map((m) => `${shortId(m.id).replace(/\?.*$/, '')} ${kb(m.bytes)}`)
+        .join(', ')}`,
+    )
+    for (const o of offenders) {
+      out.push(`  ${o.name} only in lazy chunks: ${o.modules.length === 0 ? 'ok' : 'MISSED, eager: ' + o.modules.join(', ')}`)
+    }
+
+    out.push('')
+    out.push('Server frames taken into the store, in the browser')
+    out.push(
+      table(
+        ['', 'frames', 'in page', 'end to end', 'target', ''],
+        [
+          ['chat (5000)', String(run.chat.frames), rate(run.chat.inPage), rate(run.chat.endToEnd), '', ''],
+          ['board (5012)', String(run.board.frames), rate(run.board.inPage), rate(run.board.endToEnd), '', ''],
+          [
+            'chat + board',
+            String(run.chat.frames + run.board.frames),
+            rate(run.combined),
+            '',
+            `>= ${rate(FRAME_TARGET)}`,
+            verdict(run.combined >= FRAME_TARGET),
+          ],
+        ],
+      ),
+    )
+    out.push(`  scene switches: ${run.sceneSwitches} in ${run.sceneSeconds.toFixed(1)} s (each waits 500 ms in the client)`)
+
+    out.push('')
+    out.push('Memory around a class (after forced GC; the course packages before and after)')
+    const row = (name: string, pick: (m: MemoryCounts) => number, show: (n: number) => string, ok: boolean, target: string) => [
+      name,
+      show(pick(idle)),
+      show(pick(run.before)),
+      show(pick(run.during)),
+      show(pick(run.after)),
+      (pick(run.after) - pick(run.before) >= 0 ? '+' : '') + (show === mb ? kb : String)(pick(run.after) - pick(run.before)),
+      ratio(pick(run.after), pick(run.before)),
+      target,
+      verdict(ok),
+    ]
+    out.push(
+      table(
+        ['', 'baseline', 'before class', 'after frames+scenes', 'after leaving', 'left - before', 'ratio', 'target', ''],
+        [
+          row('JS heap', (m) => m.heap, mb, run.after.heap - run.before.heap <= HEAP_SLACK, 'within 1 MB'),
+          row('DOM nodes', (m) => m.nodes, String, run.after.nodes <= run.before.nodes, 'back to before'),
+          row('listeners', (m) => m.listeners, String, run.after.listeners <= run.before.listeners, 'back to before'),
+        ],
+      ),
+    )
+    if (run.pageErrors.length > 0) out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push('')
+    out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
+    process.stdout.write(out.join('\n') + '\n')
+  } finally {
+    await browser?.close()
+    await clientServer?.close()
+    await baselineServer?.close()
+    clearTimeout(deadline)
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  process.exit(1)
+})
