@@ -6,6 +6,8 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
 
 const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
+/** How long the page is held while a burst of frames is sent. */
+const HOLD_MS = 400
 
 /** The page's handle on the running application (see src/student/bootstrap.ts). */
 interface PageStore {
@@ -101,11 +103,14 @@ export interface FrameRate {
   endToEnd: number
 }
 
-export interface ClassRunResult {
+export interface FrameRates {
   chat: FrameRate
   board: FrameRate
   /** All chat and board frames together, in the page. */
   combined: number
+}
+
+export interface ClassRunResult extends FrameRates {
   sceneSwitches: number
   sceneSeconds: number
   before: MemoryCounts
@@ -145,6 +150,10 @@ async function logIn(page: Page, server: ClassServer): Promise<void> {
   await page.locator('.tel-input').fill(DEMO_MOBILE)
   await page.locator('.password-input').fill(DEMO_PASSWORD)
   await page.locator('.login-btn').click()
+  await waitForPackages(page)
+}
+
+async function waitForPackages(page: Page): Promise<void> {
   await page.locator(ENTER_BUTTON).waitFor({ timeout: 10_000 })
   await waitFor(async () => (await page.locator(ENTER_BUTTON).innerText()).trim() === '进入课程', 10_000, 'the enter button')
 }
@@ -229,13 +238,25 @@ async function frameRun(
   n: number,
   make: (i: number) => OutFrame,
 ): Promise<FrameRate> {
-  // Built before the clock starts, so the rate is the client's, not the server's JSON encoding.
+  // Encoded before the clock starts, so the rate is the client's, not the server's JSON encoding.
   const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
   await armCounter(page, storeName, action, n)
+  // The page's main thread is held while the server sends, so the frames wait in the browser and
+  // the page then takes them back to back: the rate is the client's, not the wire's.
+  const held = page.evaluate((ms) => {
+    const end = performance.now() + ms
+    while (performance.now() < end) {
+      // hold the thread
+    }
+  }, HOLD_MS)
+  await sleep(50)
   const start = performance.now()
   for (const text of texts) conn.sendRaw(text)
+  const sentMs = performance.now() - start
+  await held
   const got = await readCounter(page, 30_000)
   const end = performance.now()
+  if (sentMs > HOLD_MS - 100) process.stderr.write(`note: sending ${n} frames took ${sentMs.toFixed(0)} ms, longer than the page was held\n`)
   if (got.n < n) throw new Error(`the client's ${storeName}.${action} ran ${got.n} times for ${n} frames`)
   return {
     frames: n,
@@ -244,7 +265,36 @@ async function frameRun(
   }
 }
 
-/** Runs one class through the client and measures it. */
+async function frameRates(page: Page, conn: ClassConnection, chatFrames: number, boardFrames: number): Promise<FrameRates> {
+  const chat = await frameRun(page, conn, 'moduleChat', 'updateMsgList', chatFrames, chatFrame)
+  const board = await frameRun(page, conn, 'moduleBoard', 'updateSketchData', boardFrames, boardFrame)
+  const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+  return { chat, board, combined }
+}
+
+/** Presses the enter button and waits for the class socket and the classroom (scene 101). */
+async function enterClass(page: Page, server: ClassServer): Promise<ClassConnection> {
+  const known = server.connections().length
+  await page.locator(ENTER_BUTTON).click()
+  const conn = await server.waitForConnection(known + 1, 10_000)
+  conn.send(snapshot)
+  await waitFor(async () => (await store(page).scene()) === 101, 5000, 'scene 101')
+  return conn
+}
+
+/** The server's 5009: the client closes the socket and goes back to the course packages. */
+async function leaveClass(page: Page, conn: ClassConnection): Promise<void> {
+  conn.send(frame(5009))
+  await conn.waitForClose(10_000)
+  await waitForPackages(page)
+}
+
+/**
+ * Heap, DOM nodes and listeners around one class. A short warm-up class first loads the in-class
+ * screens' code and style sheets (the style links stay in the page for good), so "before" and
+ * "after" differ only by what a class leaves behind. Console entries that the driver's session
+ * keeps for the page are discarded before each reading.
+ */
 export async function classRun(browser: Browser, server: ClassServer, options: ClassRunOptions = {}): Promise<ClassRunResult> {
   const chatFrames = options.chatFrames ?? 5000
   const boardFrames = options.boardFrames ?? 5000
@@ -256,22 +306,22 @@ export async function classRun(browser: Browser, server: ClassServer, options: C
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(String(error)))
     const cdp = await context.newCDPSession(page)
-    const s = store(page)
+    const reading = async () => {
+      await cdp.send('Runtime.discardConsoleEntries')
+      return memoryCounts(cdp)
+    }
 
     await logIn(page, server)
-    await settle(page, 1000)
-    const before = await memoryCounts(cdp)
+    const warm = await enterClass(page, server)
+    await frameRates(page, warm, 20, 20)
+    warm.send(frame(5034, { sceneId: 102 }))
+    await waitFor(async () => (await store(page).scene()) === 102, 5000, 'scene 102')
+    await leaveClass(page, warm)
+    await settle(page, 1500)
+    const before = await reading()
 
-    const known = server.connections().length
-    await page.locator(ENTER_BUTTON).click()
-    const conn = await server.waitForConnection(known + 1, 10_000)
-    conn.send(snapshot)
-    await waitFor(async () => (await s.scene()) === 101, 5000, 'scene 101')
-
-    const chat = await frameRun(page, conn, 'moduleChat', 'updateMsgList', chatFrames, chatFrame)
-    const board = await frameRun(page, conn, 'moduleBoard', 'updateSketchData', boardFrames, boardFrame)
-    const combined =
-      (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+    const conn = await enterClass(page, server)
+    const rates = await frameRates(page, conn, chatFrames, boardFrames)
 
     // Scene switches: 102 and 101 in turn, so each one moves the router and swaps the screen.
     await armCounter(page, 'root', 'goToScene', switches)
@@ -283,18 +333,36 @@ export async function classRun(browser: Browser, server: ClassServer, options: C
     const scenes = await readCounter(page, 15_000)
     const sceneSeconds = (performance.now() - sceneStart) / 1000
     const last = switches % 2 === 0 ? 101 : 102
-    await waitFor(async () => (await s.scene()) === last, 5000, `scene ${last}`)
+    await waitFor(async () => (await store(page).scene()) === last, 5000, `scene ${last}`)
     // The root view's screen transition lasts 1 s.
     await sleep(1500)
-    const during = await memoryCounts(cdp)
+    const during = await reading()
 
-    conn.send(frame(5009))
-    await conn.waitForClose(10_000)
-    await page.locator(ENTER_BUTTON).waitFor({ timeout: 10_000 })
-    await settle(page, 1000)
-    const after = await memoryCounts(cdp)
+    await leaveClass(page, conn)
+    await settle(page, 1500)
+    const after = await reading()
 
-    return { chat, board, combined, sceneSwitches: scenes.n, sceneSeconds, before, during, after, pageErrors }
+    return { ...rates, sceneSwitches: scenes.n, sceneSeconds, before, during, after, pageErrors }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Frame rates with the page's console writes silenced before any page script runs. The client still
+ * builds every log record; only the browser's console, which the driver's session inspects and
+ * serialises line by line, is left out.
+ */
+export async function quietFrameRates(browser: Browser, server: ClassServer, options: ClassRunOptions = {}): Promise<FrameRates> {
+  const context = await newStageContext(browser)
+  try {
+    await context.addInitScript({
+      content: "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}",
+    })
+    const page = await context.newPage()
+    await logIn(page, server)
+    const conn = await enterClass(page, server)
+    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000)
   } finally {
     await context.close()
   }

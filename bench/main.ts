@@ -16,7 +16,7 @@ import {
   shortId,
   SIZE_LIMIT_RATIO,
 } from './builds.ts'
-import { classRun, firstPaint, idleMemory, median, type MemoryCounts } from './browser.ts'
+import { classRun, firstPaint, idleMemory, median, quietFrameRates, type MemoryCounts } from './browser.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -82,8 +82,10 @@ async function main(): Promise<void> {
       fcpBaseline.push(await firstPaint(browser, baselineUrl))
     }
 
-    step('a class: log in, enter, 5000 chat + 5000 board frames, 200 scene switches, leave')
+    step('a class: log in, warm-up class, then 5000 chat + 5000 board frames, 200 scene switches, leave')
     const run = await classRun(browser, clientServer)
+    step('frame rates again with the page console silenced')
+    const quiet = await quietFrameRates(browser, clientServer)
     const idle = await idleMemory(browser, baselineUrl)
 
     // ----- report
@@ -126,28 +128,31 @@ async function main(): Promise<void> {
     }
 
     out.push('')
-    out.push('Server frames taken into the store, in the browser')
+    out.push('Server frames taken into the store, in the browser (frames per second)')
     out.push(
       table(
-        ['', 'frames', 'in page', 'end to end', 'target', ''],
+        ['', 'frames', 'console silenced', 'console inspected', 'end to end', 'target', ''],
         [
-          ['chat (5000)', String(run.chat.frames), rate(run.chat.inPage), rate(run.chat.endToEnd), '', ''],
-          ['board (5012)', String(run.board.frames), rate(run.board.inPage), rate(run.board.endToEnd), '', ''],
+          ['chat (5000)', String(run.chat.frames), rate(quiet.chat.inPage), rate(run.chat.inPage), rate(run.chat.endToEnd), '', ''],
+          ['board (5012)', String(run.board.frames), rate(quiet.board.inPage), rate(run.board.inPage), rate(run.board.endToEnd), '', ''],
           [
             'chat + board',
             String(run.chat.frames + run.board.frames),
+            rate(quiet.combined),
             rate(run.combined),
             '',
             `>= ${rate(FRAME_TARGET)}`,
-            verdict(run.combined >= FRAME_TARGET),
+            verdict(quiet.combined >= FRAME_TARGET),
           ],
         ],
       ),
     )
+    out.push('  in page: first to last frame reaching the store; end to end: from the server\'s first send')
+    out.push('  console inspected: every log line also goes to the driver over the DevTools protocol')
     out.push(`  scene switches: ${run.sceneSwitches} in ${run.sceneSeconds.toFixed(1)} s (each waits 500 ms in the client)`)
 
     out.push('')
-    out.push('Memory around a class (after forced GC; the course packages before and after)')
+    out.push('Memory around a class (after forced GC; the course packages before and after; a warm-up class first)')
     const row = (name: string, pick: (m: MemoryCounts) => number, show: (n: number) => string, ok: boolean, target: string) => [
       name,
       show(pick(idle)),

@@ -318,13 +318,14 @@ describe('installDevice', () => {
 
   // A module script runs while readyState is "interactive" but before the content-loaded event.
   it.each([
-    ['before the content-loaded event', 0, ''],
-    ['after the content-loaded event', 1234, '218.75px'],
-  ])('while interactive, %s, fits %s', async (_, dclStart, top) => {
+    ['before the content-loaded event', [{ domContentLoadedEventStart: 0 }], ''],
+    ['after the content-loaded event', [{ domContentLoadedEventStart: 1234 }], '218.75px'],
+    ['without navigation timing', [], ''],
+  ])('while interactive, %s, fits at once to top %j', async (_, timing, top) => {
     Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true })
     const entries = vi
       .spyOn(performance, 'getEntriesByType')
-      .mockReturnValue([{ domContentLoadedEventStart: dclStart } as unknown as PerformanceEntry])
+      .mockReturnValue(timing as unknown as PerformanceEntry[])
     try {
       setWindow(1000, 1000)
       await install()

@@ -278,13 +278,14 @@ let installed = false
 
 /**
  * True once the document's content-loaded event has fired. Deferred and module scripts run while
- * readyState is already "interactive" but before that event, so the navigation timing tells.
+ * readyState is already "interactive" but before that event, so the navigation timing tells; without
+ * it (a faked clock replaces `performance`) an interactive document counts as not loaded yet.
  */
 function contentLoadedAlready(): boolean {
   if (document.readyState === 'loading') return false
   if (document.readyState === 'complete') return true
-  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
-  return entry ? entry.domContentLoadedEventStart > 0 : true
+  const entry = performance.getEntriesByType?.('navigation')?.[0] as PerformanceNavigationTiming | undefined
+  return entry ? entry.domContentLoadedEventStart > 0 : false
 }
 
 /** Runs the page's settings script once: settings object, stage-fit hooks, shell config, console. */
