@@ -146,7 +146,7 @@ export function pictureTable() {
   // Course-package sprites, by their frame layout (8 frames of 300 x 300).
   add('coursePackage/mascot-sprite.png', 2400, 300, 'frames8', C.brown, 'mascot')
   // Course-package screen and course cards, at the sizes their screens draw them.
-  add('coursePackage/card-bg.png', 1242, 664, 'round', [70, 96, 150], 'card')
+  add('coursePackage/card-bg.png', 1242, 664, 'round', [70, 96, 150], '')
   add('coursePackage/default-package.png', 399, 399, 'round', C.teal, 'package')
   add('coursePackage/calendar.png', 48, 48, 'round', C.blue, 'date')
   add('coursePackage/clock.png', 48, 48, 'circle', C.orange, 'time')
@@ -162,7 +162,7 @@ export function pictureTable() {
   add('courses/skill-ring.png', 110, 110, 'circle', C.purple, '')
   add('courses/exam-deco-top.png', 90, 90, 'circle', C.orange, '')
   add('courses/exam-deco-bottom.png', 90, 90, 'circle', C.orange, '')
-  add('courses/details-panel.png', 600, 960, 'round', [60, 80, 130], 'details')
+  add('courses/details-panel.png', 600, 960, 'round', [60, 80, 130], '')
   add('courses/close.png', 65, 65, 'circle', C.red, 'x')
   for (const icon of ['time', 'score', 'knowledge']) add(`courses/icon-${icon}.png`, 32, 32, 'circle', C.blue, '')
   return t

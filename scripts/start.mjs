@@ -1,13 +1,30 @@
-// `npm start`: builds the client and serves it with the local class server on a free local port.
-import { spawnSync, spawn } from 'node:child_process'
+// `npm start`: builds the client, then serves it with the local class server on a free local port
+// (or $PORT), with the demo lesson playing on every class entry. The server prints the address
+// and the demo account once it listens; Ctrl-C stops it.
+import { spawn, spawnSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-const build = spawnSync(npm, ['run', 'build:fast'], { stdio: 'inherit' })
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const windows = process.platform === 'win32'
+
+const build = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build:fast'], { cwd: ROOT, stdio: 'inherit', shell: windows })
+if (build.error) {
+  process.stderr.write(`npm start: could not run the build: ${build.error.message}\n`)
+  process.exit(1)
+}
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const port = process.env.PORT ?? '0'
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--dist', 'dist', '--demo'], {
-  stdio: 'inherit',
+const args = ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), '--dist', path.join(ROOT, 'dist'), '--demo']
+if (process.env.PORT) args.push('--port', process.env.PORT)
+const server = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit' })
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (server.exitCode === null) server.kill(signal)
+  })
+}
+server.on('error', (error) => {
+  process.stderr.write(`npm start: could not start the class server: ${error.message}\n`)
+  process.exit(1)
 })
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
-server.on('exit', (code) => process.exit(code ?? 0))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))

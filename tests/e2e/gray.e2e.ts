@@ -12,7 +12,9 @@ const DOWNLOAD_HOST = 'https://bundles.example.com'
 // The page runs 1.7.0.0; another bundle line needs the switch. The native app is 1.7.0.
 const GRAY_VERSION = '1.8.0.0'
 
-const t = useBrowserSuite({ server: { config: { downloadHost: DOWNLOAD_HOST } } })
+const t = useBrowserSuite({
+  server: { dist: process.env.E2E_DIST || undefined, config: { downloadHost: DOWNLOAD_HOST } },
+})
 
 /** An earlier log-in today that entered the demo class, whose lesson asks for `version`. */
 function enteredToday(server: ClassServer, version: string): string {
@@ -71,6 +73,21 @@ describe('gray-release download screen', () => {
     await expect.poll(() => switcherCalls(t.page)).toContainEqual(['unzipAndReload', 'student.html'])
     expect(await t.page.evaluate(() => localStorage.getItem('downloadVersion'))).toBe(GRAY_VERSION)
     expect(t.console.errors).toEqual([])
+  })
+
+  it('progress the plugin reports at once, before the screen has loaded, still shows', async () => {
+    const token = enteredToday(t.server, GRAY_VERSION)
+    await openApp(t.page, t.server, {
+      init: [
+        { content: fakePlatformInitScript({ container: { platformId: 'android', appVersion: '1.7.0' } }) },
+        { content: fakeFileSwitcherInitScript({ script: { downloadWithURL: [[12, 37]] } }) },
+        { fn: storeToken, arg: token },
+      ],
+    })
+    await t.page.locator('.download-bar').waitFor()
+    await expect.poll(() => t.page.locator('.download-mark').count()).toBe(1)
+    expect(await t.page.locator('.download-mark').innerText()).toBe('37%')
+    expect(await barWidth(t.page)).toBe('37%')
   })
 
   it('the first desktop shell’s "app-download-begin" shows the screen at 0 % without text', async () => {

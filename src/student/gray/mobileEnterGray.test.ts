@@ -156,6 +156,29 @@ describe('download', () => {
     expect(percents).toEqual([12, 37, 100])
   })
 
+  it.each([
+    ['download', 'ios', {}, ['downloadWithURL', `${HOST}/mobile/ios-1.8.0.0.zip`]],
+    ['unpack', 'android', { downloadVersion: '1.8.0.0' }, ['unzip']],
+  ] as const)('the %s waits until the download screen is in place', async (_what, platform, stored, first) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    let arrive: () => void = () => {}
+    router.replace.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)))
+    const rec = phone(platform)
+    await enter(rec, '1.8.0.0')
+    expect(routes()).toEqual(['/progress'])
+    expect(switcherOps()).toEqual([])
+    arrive()
+    await rec.fileSwitcher!.idle()
+    expect(switcherOps()).toEqual([first])
+  })
+
+  it('a route move that fails still lets the download go on', async () => {
+    router.replace.mockImplementation(() => Promise.reject(new Error('navigation aborted')))
+    const rec = phone('ios')
+    await enter(rec, '1.8.0.0')
+    expect(switcherOps()).toEqual([['downloadWithURL', `${HOST}/mobile/ios-1.8.0.0.zip`]])
+  })
+
   it('three failed retries: four attempts, then the log-in screen and no more progress', async () => {
     const rec = phone('ios', { downloadWithURL: [['failure'], [0.5, 'failure'], ['failure'], ['failure']] })
     await enter(rec, '1.8.0.0')
@@ -273,6 +296,7 @@ describe('where the switch cannot run', () => {
       expect(fakeCalls('container').filter((c) => c.op === 'getVersionNumber')).toEqual([])
       expect(switcherOps()).toEqual([])
       expect(routes()).toEqual([])
+      expect(records[0]).toMatchObject({ file: 'mobileEnterGray', description: 'mobileEnterGray start', status: 'mobileInfo' })
       expect(records).toContainEqual({ file: 'mobileEnterGray', description: 'version refused', status: 'mobileFailur', items: { version } })
     },
   )

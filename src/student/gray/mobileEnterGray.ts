@@ -30,9 +30,20 @@ export function setGrayRouter(next: GrayRouter | null): void {
   router = next
 }
 
-function replaceRoute(path: string): void {
-  if (router) void router.replace(path)
-  else note('no router for ' + path, 'mobileFailur')
+/** Resolves once the move has settled (a lazily loaded screen is mounted), failed or not. */
+function replaceRoute(path: string): Promise<void> {
+  if (!router) {
+    note('no router for ' + path, 'mobileFailur')
+    return Promise.resolve()
+  }
+  try {
+    return Promise.resolve(router.replace(path)).then(
+      () => undefined,
+      () => undefined,
+    )
+  } catch {
+    return Promise.resolve()
+  }
 }
 
 function note(description: string, status?: Status, items?: Record<string, unknown>): void {
@@ -104,6 +115,7 @@ let retryCount = 0
  * switcher): nothing has changed and the caller goes on with the running bundle.
  */
 export function mobileEnterGray(version: string): boolean {
+  note('mobileEnterGray start', 'mobileInfo', { version: text(version) })
   if (!isBundleVersion(version)) {
     note('version refused', 'mobileFailur', { version: text(version) })
     return false
@@ -113,7 +125,6 @@ export function mobileEnterGray(version: string): boolean {
     note('gray switch cannot run: ' + host, 'mobileFailur', { version })
     return false
   }
-  note('mobileEnterGray start', 'mobileInfo', { version })
   phoneContainer()!
     .appVersion()
     .then(
@@ -141,15 +152,17 @@ function afterNativeVersion(version: string, nativeVersion: string, host: Switch
     return
   }
   retryCount = 0
-  replaceRoute('/progress')
-  if (readDownloadVersion() === version) {
-    note('call unzip function', 'mobileInfo')
-    note('unzip directly', 'mobileInfo')
-    unzipDirectly(version, host)
-    return
-  }
-  note('call download function', 'mobileInfo')
-  downloadGrayZip(version)
+  // The download screen must be listening before the plugin reports its first progress.
+  void replaceRoute('/progress').then(() => {
+    if (readDownloadVersion() === version) {
+      note('call unzip function', 'mobileInfo')
+      note('unzip directly', 'mobileInfo')
+      unzipDirectly(version, host)
+      return
+    }
+    note('call download function', 'mobileInfo')
+    downloadGrayZip(version)
+  })
 }
 
 // The zip is on the device already. Should it fail to unpack, it is fetched afresh.
@@ -265,5 +278,5 @@ export function unzipAndReloadCallback(result: unknown): void {
 
 export function quitGray(): void {
   unbindGrayDownload()
-  replaceRoute('/login')
+  void replaceRoute('/login')
 }
