@@ -6,14 +6,11 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
 
 const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
-/** How long the page is held while a burst of frames is sent. */
-const HOLD_MS = 400
 
 /** The page's handle on the running application (see src/student/bootstrap.ts). */
-interface PageStore {
+type PageStore = {
   root: { currentScene: number; globalMsgList: unknown[]; bgAudio: { time: number } } & Subscribable
-  [module: string]: Subscribable & Record<string, unknown>
-}
+} & Record<string, Subscribable>
 interface Subscribable {
   $onAction(fn: (ctx: { name: string; after: (fn: () => void) => void }) => void): () => void
 }
@@ -129,7 +126,8 @@ export interface ClassRunOptions {
 
 function store(page: Page) {
   return {
-    scene: () => page.evaluate(() => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene),
+    scene: () =>
+      page.evaluate(() => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene),
     quiet: () =>
       page.evaluate(() => {
         const root = (window as unknown as BenchWindow).studentApp.getStore().root
@@ -155,37 +153,66 @@ async function logIn(page: Page, server: ClassServer): Promise<void> {
 
 async function waitForPackages(page: Page): Promise<void> {
   await page.locator(ENTER_BUTTON).waitFor({ timeout: 10_000 })
-  await waitFor(async () => (await page.locator(ENTER_BUTTON).innerText()).trim() === '进入课程', 10_000, 'the enter button')
+  await waitFor(
+    async () => (await page.locator(ENTER_BUTTON).innerText()).trim() === '进入课程',
+    10_000,
+    'the enter button',
+  )
 }
 
 const chatFrame = (i: number): OutFrame =>
-  frame(5000, { fromType: 2, fromUserId: 20001 + (i % 3) }, {
-    name: ['乐乐', '豆豆', '米粒'][i % 3],
-    headPhoto: '',
-    text: `第${i}条消息：老师好！`,
-    divisionId: 40,
-    divisionName: '青铜',
-    isChallenger: 0,
-  })
+  frame(
+    5000,
+    { fromType: 2, fromUserId: 20001 + (i % 3) },
+    {
+      name: ['乐乐', '豆豆', '米粒'][i % 3],
+      headPhoto: '',
+      text: `第${i}条消息：老师好！`,
+      divisionId: 40,
+      divisionName: '青铜',
+      isChallenger: 0,
+    },
+  )
 
 const boardFrame = (i: number): OutFrame => {
   const seq = 1_700_000_000_000 + i
   const actions =
     i % 50 === 0
-      ? [{ action: 1, seq, belongSeq: seq, x: 100 + (i % 800), y: 200, color: '#ff0000', thin: 4, scale: 100, time: 1_700_000_000 }]
+      ? [
+          {
+            action: 1,
+            seq,
+            belongSeq: seq,
+            x: 100 + (i % 800),
+            y: 200,
+            color: '#ff0000',
+            thin: 4,
+            scale: 100,
+            time: 1_700_000_000,
+          },
+        ]
       : [{ action: 2, seq, belongSeq: seq - (i % 50), x: 100 + (i % 800), y: 200 + (i % 300) }]
   const message = { seq: 1, timestamp: seq | 0, value: { boardId: '#DEFAULT', operator: '9001', actions } }
   return frame(5012, {}, { text: JSON.stringify(message) })
 }
 
-const snapshot = frame(5020, { sceneId: 101 }, {
-  userInfo: { userId: 10001, name: '小橡果', score: 0 },
-  liveInfo: { channel: 'bench-class', uid: 10001, role: 2 },
-  courseStyle: 0,
-  seatList: Array.from({ length: 24 }, (_, i) => ({ studentId: i === 4 ? 10001 : 0, seatId: i + 1, score: 0, type: 0 })),
-  displayFameWall: 0,
-  timeLeft: 5,
-})
+const snapshot = frame(
+  5020,
+  { sceneId: 101 },
+  {
+    userInfo: { userId: 10001, name: '小橡果', score: 0 },
+    liveInfo: { channel: 'bench-class', uid: 10001, role: 2 },
+    courseStyle: 0,
+    seatList: Array.from({ length: 24 }, (_, i) => ({
+      studentId: i === 4 ? 10001 : 0,
+      seatId: i + 1,
+      score: 0,
+      type: 0,
+    })),
+    displayFameWall: 0,
+    timeLeft: 5,
+  },
+)
 
 // Functions handed to page.evaluate hold no named function values (a `const f = () => ...` or an
 // object member function): the TypeScript loader would wrap them in a helper the page lacks.
@@ -196,7 +223,13 @@ async function armCounter(page: Page, storeName: string, action: string, n: numb
     ({ storeName, action, n }) => {
       const w = window as unknown as BenchWindow
       const target = w.studentApp.getStore()[storeName]
-      const counter: NonNullable<BenchWindow['__benchCounter']> = { n: 0, first: 0, last: 0, done: Promise.resolve(), off: null }
+      const counter: NonNullable<BenchWindow['__benchCounter']> = {
+        n: 0,
+        first: 0,
+        last: 0,
+        done: Promise.resolve(),
+        off: null,
+      }
       counter.done = new Promise<void>((resolve) => {
         counter.off = target.$onAction(({ name, after }) => {
           if (name !== action) return
@@ -241,22 +274,10 @@ async function frameRun(
   // Encoded before the clock starts, so the rate is the client's, not the server's JSON encoding.
   const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
   await armCounter(page, storeName, action, n)
-  // The page's main thread is held while the server sends, so the frames wait in the browser and
-  // the page then takes them back to back: the rate is the client's, not the wire's.
-  const held = page.evaluate((ms) => {
-    const end = performance.now() + ms
-    while (performance.now() < end) {
-      // hold the thread
-    }
-  }, HOLD_MS)
-  await sleep(50)
   const start = performance.now()
   for (const text of texts) conn.sendRaw(text)
-  const sentMs = performance.now() - start
-  await held
   const got = await readCounter(page, 30_000)
   const end = performance.now()
-  if (sentMs > HOLD_MS - 100) process.stderr.write(`note: sending ${n} frames took ${sentMs.toFixed(0)} ms, longer than the page was held\n`)
   if (got.n < n) throw new Error(`the client's ${storeName}.${action} ran ${got.n} times for ${n} frames`)
   return {
     frames: n,
@@ -265,7 +286,12 @@ async function frameRun(
   }
 }
 
-async function frameRates(page: Page, conn: ClassConnection, chatFrames: number, boardFrames: number): Promise<FrameRates> {
+async function frameRates(
+  page: Page,
+  conn: ClassConnection,
+  chatFrames: number,
+  boardFrames: number,
+): Promise<FrameRates> {
   const chat = await frameRun(page, conn, 'moduleChat', 'updateMsgList', chatFrames, chatFrame)
   const board = await frameRun(page, conn, 'moduleBoard', 'updateSketchData', boardFrames, boardFrame)
   const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
@@ -295,7 +321,11 @@ async function leaveClass(page: Page, conn: ClassConnection): Promise<void> {
  * "after" differ only by what a class leaves behind. Console entries that the driver's session
  * keeps for the page are discarded before each reading.
  */
-export async function classRun(browser: Browser, server: ClassServer, options: ClassRunOptions = {}): Promise<ClassRunResult> {
+export async function classRun(
+  browser: Browser,
+  server: ClassServer,
+  options: ClassRunOptions = {},
+): Promise<ClassRunResult> {
   const chatFrames = options.chatFrames ?? 5000
   const boardFrames = options.boardFrames ?? 5000
   const switches = options.sceneSwitches ?? 200
@@ -349,11 +379,81 @@ export async function classRun(browser: Browser, server: ClassServer, options: C
 }
 
 /**
+ * The browser's own floor: the baseline page with a bare WebSocket whose handler parses each frame
+ * and counts it. No client code runs.
+ */
+export async function bareSocketRates(
+  browser: Browser,
+  pageUrl: string,
+  server: ClassServer,
+  options: ClassRunOptions = {},
+): Promise<FrameRates> {
+  const context = await newStageContext(browser)
+  try {
+    const page = await context.newPage()
+    await page.goto(pageUrl, { waitUntil: 'load' })
+    const known = server.connections().length
+    await page.evaluate((url) => {
+      const w = window as unknown as {
+        __bare: { n: number; first: number; last: number }
+        __bareSocket: WebSocket
+      }
+      w.__bare = { n: 0, first: 0, last: 0 }
+      const ws = new WebSocket(url)
+      w.__bareSocket = ws
+      ws.onmessage = (event) => {
+        JSON.parse(String(event.data))
+        const c = w.__bare
+        const now = performance.now()
+        if (c.n === 0) c.first = now
+        c.n += 1
+        c.last = now
+      }
+    }, server.wsHost + '/ws/student?token=bench&sid=0&version=0')
+    const conn = await server.waitForConnection(known + 1, 10_000)
+    const burst = async (n: number, make: (i: number) => OutFrame): Promise<FrameRate> => {
+      const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
+      await page.evaluate(() => {
+        ;(window as unknown as { __bare: { n: number } }).__bare.n = 0
+      })
+      const start = performance.now()
+      for (const text of texts) conn.sendRaw(text)
+      await page.waitForFunction((n) => (window as unknown as { __bare: { n: number } }).__bare.n >= n, n, {
+        polling: 10,
+        timeout: 30_000,
+      })
+      const end = performance.now()
+      const c = await page.evaluate(
+        () => (window as unknown as { __bare: { first: number; last: number } }).__bare,
+      )
+      return {
+        frames: n,
+        inPage: (n - 1) / Math.max(1e-3, (c.last - c.first) / 1000),
+        endToEnd: n / Math.max(1e-3, (end - start) / 1000),
+      }
+    }
+    const chatFrames = options.chatFrames ?? 5000
+    const boardFrames = options.boardFrames ?? 5000
+    const chat = await burst(chatFrames, chatFrame)
+    const board = await burst(boardFrames, boardFrame)
+    const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+    await page.evaluate(() => (window as unknown as { __bareSocket: WebSocket }).__bareSocket.close())
+    return { chat, board, combined }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * Frame rates with the page's console writes silenced before any page script runs. The client still
  * builds every log record; only the browser's console, which the driver's session inspects and
  * serialises line by line, is left out.
  */
-export async function quietFrameRates(browser: Browser, server: ClassServer, options: ClassRunOptions = {}): Promise<FrameRates> {
+export async function quietFrameRates(
+  browser: Browser,
+  server: ClassServer,
+  options: ClassRunOptions = {},
+): Promise<FrameRates> {
   const context = await newStageContext(browser)
   try {
     await context.addInitScript({

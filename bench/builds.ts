@@ -58,20 +58,35 @@ function collect(result: unknown, outDir: string, entry: string): BuiltPage {
   return { outDir, entry, manifest, modules }
 }
 
+/**
+ * Runs a build as `vite build` would from a shell: a test runner sets NODE_ENV to "test", which
+ * would give Vue's development build and the plugin's development output.
+ */
+async function productionBuild(config: Parameters<typeof build>[0]): ReturnType<typeof build> {
+  const saved = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    return await build({ mode: 'production', ...config })
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = saved
+  }
+}
+
 /** `vite build` of the student client with its own config, into `outDir`. */
 export async function buildClient(outDir: string): Promise<BuiltPage> {
-  const result = await build({
+  const result = await productionBuild({
     configFile: path.join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    build: { outDir, emptyOutDir: true, manifest: true, reportCompressedSize: false },
   })
   return collect(result, outDir, CLIENT_ENTRY)
 }
 
 /** The baseline page, built like the client: the Vue plugin, a relative base and a manifest. */
 export async function buildBaseline(outDir: string): Promise<BuiltPage> {
-  const result = await build({
+  const result = await productionBuild({
     configFile: false,
     root: BASELINE_SRC,
     base: './',
@@ -158,7 +173,10 @@ export function initialModules(page: BuiltPage): Array<{ id: string; bytes: numb
 /** Per rule of LAZY_ONLY, the start-up modules that break it (empty lists when all is well). */
 export function eagerOffenders(page: BuiltPage): Array<{ name: string; modules: string[] }> {
   const ids = initialModules(page).map((m) => m.id)
-  return LAZY_ONLY.map((rule) => ({ name: rule.name, modules: ids.filter(rule.test).map((id) => shortId(id)) }))
+  return LAZY_ONLY.map((rule) => ({
+    name: rule.name,
+    modules: ids.filter(rule.test).map((id) => shortId(id)),
+  }))
 }
 
 /** A module id as a path from the repository root. */

@@ -16,7 +16,15 @@ import {
   shortId,
   SIZE_LIMIT_RATIO,
 } from './builds.ts'
-import { classRun, firstPaint, idleMemory, median, quietFrameRates, type MemoryCounts } from './browser.ts'
+import {
+  bareSocketRates,
+  classRun,
+  firstPaint,
+  idleMemory,
+  median,
+  quietFrameRates,
+  type MemoryCounts,
+} from './browser.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -34,7 +42,8 @@ const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 
 function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
 }
 
@@ -69,7 +78,8 @@ async function main(): Promise<void> {
   let browser: Browser | null = null
   try {
     clientServer = await createClassServer({ dist: client.outDir, log: () => {} })
-    baselineServer = await createClassServer({ dist: baseline.outDir, log: () => {} })
+    // The baseline's class socket takes any token: its bare socket page has no log-in.
+    baselineServer = await createClassServer({ dist: baseline.outDir, acceptAnyToken: true, log: () => {} })
     browser = await launchChromium()
     const clientUrl = clientServer.url + '/student.html'
     const baselineUrl = baselineServer.url + '/index.html'
@@ -86,6 +96,8 @@ async function main(): Promise<void> {
     const run = await classRun(browser, clientServer)
     step('frame rates again with the page console silenced')
     const quiet = await quietFrameRates(browser, clientServer)
+    step('the browser alone: a bare socket on the baseline page')
+    const bare = await bareSocketRates(browser, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
 
     // ----- report
@@ -103,7 +115,14 @@ async function main(): Promise<void> {
             `<= ${SIZE_LIMIT_RATIO.toFixed(2)}x`,
             verdict(clientJs.gzip <= SIZE_LIMIT_RATIO * baselineJs.gzip),
           ],
-          ['initial JS, raw', kb(clientJs.raw), kb(baselineJs.raw), ratio(clientJs.raw, baselineJs.raw), '', ''],
+          [
+            'initial JS, raw',
+            kb(clientJs.raw),
+            kb(baselineJs.raw),
+            ratio(clientJs.raw, baselineJs.raw),
+            '',
+            '',
+          ],
           [
             `first-contentful-paint (median of ${FCP_LOADS})`,
             ms(median(fcpClient)),
@@ -124,57 +143,112 @@ async function main(): Promise<void> {
         .join(', ')}`,
     )
     for (const o of offenders) {
-      out.push(`  ${o.name} only in lazy chunks: ${o.modules.length === 0 ? 'ok' : 'MISSED, eager: ' + o.modules.join(', ')}`)
+      out.push(
+        `  ${o.name} only in lazy chunks: ${o.modules.length === 0 ? 'ok' : 'MISSED, eager: ' + o.modules.join(', ')}`,
+      )
     }
 
     out.push('')
     out.push('Server frames taken into the store, in the browser (frames per second)')
     out.push(
       table(
-        ['', 'frames', 'console silenced', 'console inspected', 'end to end', 'target', ''],
+        ['', 'frames', 'client', 'console inspected', 'baseline', 'ratio', 'target', ''],
         [
-          ['chat (5000)', String(run.chat.frames), rate(quiet.chat.inPage), rate(run.chat.inPage), rate(run.chat.endToEnd), '', ''],
-          ['board (5012)', String(run.board.frames), rate(quiet.board.inPage), rate(run.board.inPage), rate(run.board.endToEnd), '', ''],
+          [
+            'chat (5000)',
+            String(run.chat.frames),
+            rate(quiet.chat.inPage),
+            rate(run.chat.inPage),
+            rate(bare.chat.inPage),
+            ratio(quiet.chat.inPage, bare.chat.inPage),
+            '',
+            '',
+          ],
+          [
+            'board (5012)',
+            String(run.board.frames),
+            rate(quiet.board.inPage),
+            rate(run.board.inPage),
+            rate(bare.board.inPage),
+            ratio(quiet.board.inPage, bare.board.inPage),
+            '',
+            '',
+          ],
           [
             'chat + board',
             String(run.chat.frames + run.board.frames),
             rate(quiet.combined),
             rate(run.combined),
-            '',
+            rate(bare.combined),
+            ratio(quiet.combined, bare.combined),
             `>= ${rate(FRAME_TARGET)}`,
             verdict(quiet.combined >= FRAME_TARGET),
           ],
         ],
       ),
     )
-    out.push('  in page: first to last frame reaching the store; end to end: from the server\'s first send')
-    out.push('  console inspected: every log line also goes to the driver over the DevTools protocol')
-    out.push(`  scene switches: ${run.sceneSwitches} in ${run.sceneSeconds.toFixed(1)} s (each waits 500 ms in the client)`)
+    out.push('  first to last frame reaching the store, timed in the page')
+    out.push('  client: the page console silenced (the client still builds every log record)')
+    out.push(
+      '  console inspected: the same with every log line also sent to the driver over the DevTools protocol',
+    )
+    out.push(
+      '  baseline: the browser alone, a bare socket on the baseline page that parses and counts each frame',
+    )
+    out.push(
+      `  scene switches: ${run.sceneSwitches} in ${run.sceneSeconds.toFixed(1)} s (each waits 500 ms in the client)`,
+    )
 
     out.push('')
-    out.push('Memory around a class (after forced GC; the course packages before and after; a warm-up class first)')
-    const row = (name: string, pick: (m: MemoryCounts) => number, show: (n: number) => string, ok: boolean, target: string) => [
+    out.push(
+      'Memory around a class (after forced GC; the course packages before and after; a warm-up class first)',
+    )
+    const row = (
+      name: string,
+      pick: (m: MemoryCounts) => number,
+      show: (n: number) => string,
+      ok: boolean,
+      target: string,
+    ) => [
       name,
       show(pick(idle)),
       show(pick(run.before)),
       show(pick(run.during)),
       show(pick(run.after)),
-      (pick(run.after) - pick(run.before) >= 0 ? '+' : '') + (show === mb ? kb : String)(pick(run.after) - pick(run.before)),
+      (pick(run.after) - pick(run.before) >= 0 ? '+' : '') +
+        (show === mb ? kb : String)(pick(run.after) - pick(run.before)),
       ratio(pick(run.after), pick(run.before)),
       target,
       verdict(ok),
     ]
     out.push(
       table(
-        ['', 'baseline', 'before class', 'after frames+scenes', 'after leaving', 'left - before', 'ratio', 'target', ''],
+        [
+          '',
+          'baseline',
+          'before class',
+          'after frames+scenes',
+          'after leaving',
+          'left - before',
+          'ratio',
+          'target',
+          '',
+        ],
         [
           row('JS heap', (m) => m.heap, mb, run.after.heap - run.before.heap <= HEAP_SLACK, 'within 1 MB'),
           row('DOM nodes', (m) => m.nodes, String, run.after.nodes <= run.before.nodes, 'back to before'),
-          row('listeners', (m) => m.listeners, String, run.after.listeners <= run.before.listeners, 'back to before'),
+          row(
+            'listeners',
+            (m) => m.listeners,
+            String,
+            run.after.listeners <= run.before.listeners,
+            'back to before',
+          ),
         ],
       ),
     )
-    if (run.pageErrors.length > 0) out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    if (run.pageErrors.length > 0)
+      out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')
@@ -187,6 +261,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  process.stderr.write(
+    `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  )
   process.exit(1)
 })

@@ -8,14 +8,25 @@ import { fileURLToPath } from 'node:url'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const windows = process.platform === 'win32'
 
-const build = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build:fast'], { cwd: ROOT, stdio: 'inherit', shell: windows })
+const build = spawnSync(windows ? 'npm.cmd' : 'npm', ['run', 'build:fast'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  shell: windows,
+})
 if (build.error) {
   process.stderr.write(`npm start: could not run the build: ${build.error.message}\n`)
   process.exit(1)
 }
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const args = ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), '--dist', path.join(ROOT, 'dist'), '--demo']
+const args = [
+  '--import',
+  'tsx',
+  path.join(ROOT, 'server', 'src', 'main.ts'),
+  '--dist',
+  path.join(ROOT, 'dist'),
+  '--demo',
+]
 if (process.env.PORT) args.push('--port', process.env.PORT)
 const server = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit' })
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -4,6 +4,7 @@
 import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createClassServer, DEFAULT_DIST, type ClassConnection, type LessonHook } from './app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from './demoData.ts'
 
 const USAGE = `usage: tsx server/src/main.ts [options]
   --port N            port to listen on (0, the default, takes a free port)
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Class server listening on ${server.url}\n`)
   process.stdout.write(`  student page: ${server.url}/student.html\n`)
   process.stdout.write(`  class socket: ${server.wsHost}/ws/student\n`)
+  process.stdout.write(`  demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD}\n`)
   if (args.control) process.stdout.write(`  control:      ${server.url}/__control/state\n`)
   let stopping = false
   const stop = () => {
