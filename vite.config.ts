@@ -6,6 +6,9 @@ export default defineConfig({
   // Relative base: the bundle is served from a web server, a desktop shell or an unzipped phone bundle.
   base: './',
   plugins: [vue()],
+  // Every component is written with <script setup>: without Vue's options API support the
+  // start-up chunk is smaller.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -261,6 +261,20 @@ describe('console forwarding', () => {
     expect(argumentsJson([{ x: shared, y: shared }])).toBe('[{"x":{"a":1},"y":{"a":1}}]')
   })
 
+  it('reads the collector address as the settings stand at each line', () => {
+    skylark().mobile = '1'
+    const c = createForwardingConsole(saved)
+    c.log('a')
+    window.SERVER_CONFIG = { logCollector: { production: 'https://other.example', test: '' } }
+    c.log('b')
+    window.SERVER_CONFIG = { logCollector: { production: 42 as unknown as string, test: '' } }
+    c.log('c')
+    delete window.SERVER_CONFIG
+    c.log('d')
+    expect(posted.map(([address]) => address)).toEqual(['https://logs.example', 'https://other.example'])
+    expect(saved.log).toHaveBeenCalledTimes(4)
+  })
+
   it('lets console members it does not replace fall through to the saved console', () => {
     const table = vi.fn()
     const c = createForwardingConsole({ ...saved, table }) as unknown as { table: (x: unknown) => void }

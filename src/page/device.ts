@@ -3,7 +3,7 @@
 import { skylark, type Skylark } from './skylark'
 import { phoneContainer, type PhoneContainer } from '@/platform/phoneContainer'
 import { firstDesktopShell, isFirstDesktopShell } from '@/platform/desktopShell'
-import { deploymentSettings } from '@/student/config'
+import type { DeploymentSettings } from '@/student/config'
 
 export const DESIGN_WIDTH = 1920
 export const DESIGN_HEIGHT = 1080
@@ -212,6 +212,17 @@ export function forwardedLine(method: string, argsJson: string, s: Skylark = sky
   )
 }
 
+/**
+ * The collector's address as the deployment settings give it (a text, else empty), read live but
+ * without building the whole settings record on every console line.
+ */
+function collectorAddress(production: boolean): string {
+  const collectors: Partial<DeploymentSettings['logCollector']> | undefined =
+    window.SERVER_CONFIG?.logCollector
+  const address = production ? collectors?.production : collectors?.test
+  return typeof address === 'string' ? address : ''
+}
+
 /** The console being replaced, seen as a bag of members. */
 type ConsoleLike = object
 
@@ -233,8 +244,7 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
     if (!s.mobile) return
     const post = s.postLogger
     if (typeof post !== 'function') return
-    const collectors = deploymentSettings().logCollector
-    const address = s.type === 'final' ? collectors.production : collectors.test
+    const address = collectorAddress(s.type === 'final')
     if (!address) return
     const line = forwardedLine(method, argumentsJson(args), s)
     forwarding = true
@@ -251,12 +261,13 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
   }
 
   for (const method of CONSOLE_METHODS) {
+    const forwarded = !NOT_FORWARDED.includes(method)
     Object.defineProperty(replacement, method, {
       enumerable: true,
       configurable: true,
       writable: true,
       value: (...args: unknown[]) => {
-        if (!NOT_FORWARDED.includes(method)) {
+        if (forwarded) {
           try {
             forward(method, args)
           } catch {

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { useRootStore } from '@/student/store/root'
+import { useModulePop } from '@/student/store/modules/modulePop'
+import { loadClassChunk } from '@/student/loadClassChunk'
 import StudentApp from './StudentApp.vue'
 
 vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
@@ -55,6 +57,16 @@ describe('root view', () => {
       'screen',
     ])
     expect(wrapper.find('.loading-layer .loading-text').text()).toBe('正在加载中...')
+  })
+
+  it('draws the pop-up window of the class chunk in the pop-up layer', async () => {
+    expect(wrapper.find('.pop-layer').element.children).toHaveLength(0)
+    await loadClassChunk()
+    const pop = useModulePop()
+    pop.makeShow(0)
+    pop.setAcorn({ title: '恭喜获得', slogan: '继续加油', acorn: 6 })
+    await nextTick()
+    expect(wrapper.find('.pop-layer .pop-window .acorn-title').text()).toBe('恭喜获得')
   })
 
   it('logs the user agent once mounted', () => {

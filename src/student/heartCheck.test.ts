@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { heartCheck, HEART_CHECK, type HeartbeatConnection } from './heartCheck'
+import { stopPageHeartCheck } from './heartCheckStop'
 import { useRootStore } from './store/root'
 
 vi.mock('./router', () => ({ getRouter: () => ({ push: async () => {} }) }))
@@ -88,5 +89,15 @@ describe('heartCheck', () => {
     expect(() => vi.advanceTimersByTime(6_000)).not.toThrow()
     expect(check.num).toBe(3)
     check.clear()
+  })
+
+  it('log-out stops the page heart check through the registration it makes when it loads', () => {
+    const conn = connection()
+    HEART_CHECK.start(conn)
+    vi.advanceTimersByTime(2_000)
+    stopPageHeartCheck()
+    vi.advanceTimersByTime(10_000)
+    expect(conn.sent).toEqual(['ping'])
+    expect(HEART_CHECK.timer).toBeUndefined()
   })
 })

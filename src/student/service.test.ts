@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/student/config', () => ({
   serverConfig: { Host: 'https://api.test/api', wsHost: 'wss://api.test/api' },
 }))
-vi.mock('@/student/heartCheck', () => ({ HEART_CHECK: { clear: vi.fn() } }))
 
 import { skylark } from '@/page/skylark'
 import { HEART_CHECK } from '@/student/heartCheck'
@@ -25,11 +24,11 @@ beforeEach(() => {
   fetchMock = vi.fn(async () => replyWith({ code: 0, data: {} }))
   vi.stubGlobal('fetch', fetchMock)
   vi.spyOn(log, 'info').mockImplementation(() => {})
+  vi.spyOn(HEART_CHECK, 'clear')
 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  vi.mocked(HEART_CHECK.clear).mockClear()
 })
 
 function sent(): { url: string; method: string; headers?: Record<string, string>; body?: unknown } {

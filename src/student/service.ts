@@ -3,7 +3,7 @@
 // A transport failure rejects; a reply with a non-zero code is an ordinary reply for the caller.
 import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
-import { HEART_CHECK } from './heartCheck'
+import { stopPageHeartCheck } from './heartCheckStop'
 import { log, redact, SECRET_KEYS } from './log'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -134,7 +134,7 @@ export const service = {
 
   /** Stops the heart check first, so no more pings go out, whatever the request's outcome. */
   studentQuit(params: Fields = {}, token = ''): Promise<HttpReply> {
-    HEART_CHECK.clear()
+    stopPageHeartCheck()
     return get('学生端 - 退出', '/student/quit', ['token', 'version'], params, token)
   },
 

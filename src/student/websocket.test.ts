@@ -398,6 +398,50 @@ describe('log records', () => {
     ])
   })
 
+  it.each([
+    [
+      'spelt out',
+      '{"action":5032,"params":{},"data":{"channel":"c1","channelKey":"KEY-1"}}',
+      '{"action":5032,"params":{},"data":{"channel":"c1"}}',
+    ],
+    [
+      'spelt with an escape',
+      '{"action":5032,"params":{},"data":{"channel":"c1","channel\\u004bey":"KEY-1"}}',
+      '{"action":5032,"params":{},"data":{"channel":"c1"}}',
+    ],
+    [
+      'inside a list',
+      '{"action":5021,"params":{},"data":[{"seatId":1,"token":"KEY-1"}]}',
+      '{"action":5021,"params":{},"data":[{"seatId":1}]}',
+    ],
+  ])('a secret member %s is stripped from both receive records', (_case, text, stripped) => {
+    const { ws } = connectOpen()
+    ws.serverSend(text)
+    const event = records.find((r) => r.record.descripiton === 'websoket message')
+    const receipt = records.find((r) => r.record.description === '收到服务端消息')
+    expect(event?.record.msg).toEqual({ type: 'message', data: stripped })
+    expect(receipt?.record.items).toEqual({
+      action: JSON.parse(text).action,
+      send: JSON.stringify(JSON.parse(stripped), null, 2),
+    })
+    expect(JSON.stringify(records)).not.toContain('KEY-1')
+  })
+
+  it('logs a frame as it was received, even when its handler changes the frame', () => {
+    const { ws } = connectOpen()
+    table.adapter[5034] = ((frame) => {
+      ;(frame.data as Record<string, unknown>).seen = true
+      frame.params.extra = 1
+    }) satisfies Handler
+    const text = '{"action":5034,"params":{},"data":{"list":[1,2]}}'
+    ws.serverSend(text)
+    const receipt = records.find((r) => r.record.description === '收到服务端消息')
+    expect(receipt?.record.items).toEqual({
+      action: 5034,
+      send: JSON.stringify(JSON.parse(text), null, 2),
+    })
+  })
+
   it('a frame with a secret is logged with the secret masked in both records', () => {
     const { ws } = connectOpen()
     ws.serverFrame({ action: 5032, params: {}, data: { channel: 'c1', channelKey: 'KEY' } })

@@ -6,7 +6,7 @@ import { goToScene } from './adapter/goToScene'
 import type { AdapterContext } from './adapter/types'
 import { setGlobal } from './funs'
 import { HEART_CHECK, type HeartCheck } from './heartCheck'
-import { log, redact } from './log'
+import { log, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
@@ -56,6 +56,29 @@ function sceneOf(frame: ServerFrame): number {
   const raw = (params as Record<string, unknown>).sceneId
   const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
   return Number.isFinite(id) ? id : 0
+}
+
+const SECRET_NAMES: ReadonlySet<string> = new Set(SECRET_KEYS)
+const hasOwn = Object.prototype.hasOwnProperty
+
+/**
+ * True when a member anywhere in a parsed frame is a secret, or is "__proto__" (which the stripped
+ * copy would lose); otherwise the stripped copy would equal the frame and need not be made.
+ */
+function holdsSecret(value: object): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) {
+      if (item !== null && typeof item === 'object' && holdsSecret(item)) return true
+    }
+    return false
+  }
+  for (const key in value) {
+    if (!hasOwn.call(value, key)) continue
+    if (key === '__proto__' || SECRET_NAMES.has(key)) return true
+    const member: unknown = (value as Record<string, unknown>)[key]
+    if (member !== null && typeof member === 'object' && holdsSecret(member)) return true
+  }
+  return false
 }
 
 /** A value already stripped of secrets, as text for a log record. */
@@ -224,16 +247,22 @@ export class StudentSocket implements FrameSink {
   private handleMessage(ws: ClassConnection, event: MessageEvent): void {
     if (ws !== this.latest) return
     this.closeNumber = 0
-    const text = typeof event.data === 'string' ? event.data : String(event.data)
+    const data: unknown = event.data
+    const text = typeof data === 'string' ? data : String(data)
     if (text === PONG) {
       this.heart.reset(ws)
       return
     }
     const frame = parseServerFrame(text)
-    // Secrets are stripped once, for both receive records.
-    const safe = frame ? redact(frame) : null
-    // The event as received; its text is rewritten only when it carried a secret.
-    const safeText = safe && logText(safe) !== logText(frame) ? logText(safe) : text
+    // The frame without secrets, for both receive records, and the event's text, rewritten only
+    // when it carried a secret. Most frames carry none: they are logged as they came.
+    let safe: unknown = frame
+    let safeText = text
+    if (frame && holdsSecret(frame)) {
+      safe = redact(frame)
+      const stripped = logText(safe)
+      if (stripped !== logText(frame)) safeText = stripped
+    }
     log.info({
       file: 'websocket',
       descripiton: 'websoket message',
@@ -243,6 +272,8 @@ export class StudentSocket implements FrameSink {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
       return
     }
+    // Written before the handler runs, which may change the frame's records.
+    const received = UNLOGGED_CODES.includes(frame.action) ? '' : logText(safe, 2)
     const handler = adapter[frame.action]
     if (typeof handler === 'function') {
       try {
@@ -261,7 +292,7 @@ export class StudentSocket implements FrameSink {
       log.info({
         file: 'student/websocket',
         description: '收到服务端消息',
-        items: { action: frame.action, send: logText(safe, 2) },
+        items: { action: frame.action, send: received },
       })
     }
     if (frame.action === SERVER_NOTICE && frame.status === LOGGED_IN_ELSEWHERE) this.remoteLogin = true

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { loadClassChunk } from '@/student/loadClassChunk'
 import { useRootStore } from '@/student/store/root'
 import Toast from './Toast.vue'
 
@@ -10,7 +11,9 @@ vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.res
 let wrapper: VueWrapper
 let root: ReturnType<typeof useRootStore>
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The alert comes with the class chunk, which is in place before any class frame can open one.
+  await loadClassChunk()
   vi.useFakeTimers()
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -62,6 +65,9 @@ describe('toasts', () => {
     expect(wrapper.find('.toast-area').classes()).toContain('open')
     vi.advanceTimersByTime(2000)
     await nextTick()
+    // The entry that left the queue fades out first (over two frames here, where nothing moves).
+    expect(entries()).toEqual(['a|blue', 'b|blue'])
+    vi.advanceTimersByTime(40)
     expect(entries()).toEqual(['b|blue'])
     vi.advanceTimersByTime(1000)
     await nextTick()
@@ -122,5 +128,21 @@ describe('error alert', () => {
     await wrapper.find('.alert-title').trigger('click')
     expect(stageClick).not.toHaveBeenCalled()
     document.body.removeEventListener('click', stageClick)
+  })
+})
+
+describe('an alert opened before the class chunk has loaded', () => {
+  it('shows once the chunk is in', async () => {
+    vi.resetModules()
+    const fresh = await import('@/student/loadClassChunk')
+    expect(fresh.classChunk.value).toBeNull()
+    const FreshToast = (await import('./Toast.vue')).default
+    const other = mount(FreshToast, { global: { plugins: [createPinia()] } })
+    useRootStore().addGlobalAlert({ content: 'early' })
+    await nextTick()
+    expect(other.find('.global-alert').exists()).toBe(false)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(other.find('.alert-content').text()).toBe('（early）'))
+    other.unmount()
   })
 })

@@ -9,12 +9,17 @@ vi.mock('@/student/funs', async (importOriginal) => ({
   enterGrayVersion: vi.fn(),
 }))
 vi.mock('@/student/adapter/goToScene', () => ({ goToScene: vi.fn() }))
+vi.mock('@/student/loadClassChunk', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/student/loadClassChunk')>()
+  return { ...actual, loadClassChunk: vi.fn(actual.loadClassChunk) }
+})
 
 import { skylark } from '@/page/skylark'
 import { installFakeRecorder } from '@/platform/recorder'
 import type { FakePlatformRecord } from '@/platform/fakeRecord'
 import { goToScene as adapterGoToScene } from '@/student/adapter/goToScene'
 import { enterGrayVersion, todayText } from '@/student/funs'
+import { loadClassChunk, type ClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
 import { app } from '@/student/shared'
@@ -145,6 +150,38 @@ describe('entering a class', () => {
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(root.bgAudio.time).toBe(2)
     expect(analytics()).toHaveLength(1)
+  })
+
+  it('opens one socket when a second press is checked while the first waits for the class chunk', async () => {
+    const chunk = await loadClassChunk()
+    let arrive: (value: ClassChunk) => void = () => {}
+    vi.mocked(loadClassChunk).mockClear()
+    vi.mocked(loadClassChunk).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    const first = clickEnterClass(info(), CONTEXT)
+    await vi.waitFor(() => expect(loadClassChunk).toHaveBeenCalledTimes(1))
+    await clickEnterClass(info(), CONTEXT)
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    arrive(chunk)
+    await first
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(root.bgAudio.time).toBe(2)
+    expect(analytics()).toHaveLength(1)
+  })
+
+  it('after a class chunk that cannot load, shows the network toast and connects on the next press', async () => {
+    vi.mocked(loadClassChunk).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    await clickEnterClass(info(), CONTEXT)
+    expect(root.globalMsgList).toEqual([{ type: 'success', id: expect.any(Number), content: NETWORK_TOAST, emoji: 2 }])
+    expect(log.warn).toHaveBeenCalledWith({
+      file: 'enterLessonBtn',
+      description: 'class chunk failed to load',
+      items: { error: 'TypeError: Failed to fetch dynamically imported module' },
+    })
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    expect(app.socket).toBeNull()
+    expect(storage.get('recoverToken')).toBeFalsy()
+    await clickEnterClass(info(), CONTEXT)
+    expect(FakeWebSocket.instances).toHaveLength(1)
   })
 
   it('only plays the click and sets the course name while a socket exists', async () => {

@@ -8,7 +8,8 @@ import { app } from '@/student/shared'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
 import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePackage'
-import { StudentSocket } from '@/student/websocket'
+import { classChunk, loadClassChunk, type ClassChunk } from '@/student/loadClassChunk'
+import type { StudentSocket } from '@/student/websocket'
 import { sendAnalytics } from '@/platform/recorder'
 import type { EnterClassInfo } from './types'
 
@@ -22,8 +23,13 @@ function toast(content: string, emoji: number): void {
 }
 
 function currentSocket(): StudentSocket | null {
-  return app.socket instanceof StudentSocket ? app.socket : null
+  // Before the class chunk has loaded no class socket can exist.
+  const chunk = classChunk.value
+  return chunk && app.socket instanceof chunk.StudentSocket ? app.socket : null
 }
+
+// Set while the first press waits for the class chunk, so that a second press opens nothing.
+let connecting = false
 
 function showsCurrentPackages(): boolean {
   return useModuleCoursePackage().currentSwitch === 0
@@ -47,9 +53,21 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
   root.btnAudioControl()
   useModuleCourseList().setCourseName(info.termName)
   // A second press (or one still pending when the first connected) finds the socket and stops.
+  if (app.socket || connecting) return
+  connecting = true
+  let chunk: ClassChunk
+  try {
+    chunk = await loadClassChunk()
+  } catch (error) {
+    log.warn({ file: 'enterLessonBtn', description: 'class chunk failed to load', items: { error: String(error) } })
+    toast(NETWORK_TOAST, 2)
+    return
+  } finally {
+    connecting = false
+  }
   if (app.socket) return
   root.setClassId(info.classId)
-  app.socket = new StudentSocket()
+  app.socket = new chunk.StudentSocket()
   initWebSocket(info, context)
   sendAnalytics(showsCurrentPackages() ? 'sl039' : 'sl040', { termId: info.termId })
 }

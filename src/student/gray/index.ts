@@ -1,11 +1,11 @@
 // The gray-release switch and the desktop shell's download message, installed once at start-up
-// with the application's router.
+// with the application's router. Past its start-up decision the switch loads when it starts
+// (./grayDownload; the download screen's event is in ./events).
 import { registerGrayVersionHandler } from '@/student/funs'
 import { installDesktopDownloadListener } from './desktopDownload'
-import { mobileEnterGray, setGrayRouter, unzipAndReloadCallback, type GrayRouter } from './mobileEnterGray'
+import { mobileEnterGray, pageUnzipAndReloadCallback, setGrayRouter, type GrayRouter } from './mobileEnterGray'
 
-export { mobileEnterGray, quitGray, downloadGrayZip, reportDownloadProgress, unzipAndReloadCallback } from './mobileEnterGray'
-export { onGrayDownload, GRAY_DOWNLOAD_EVENT } from './events'
+export { mobileEnterGray } from './mobileEnterGray'
 
 declare global {
   interface Window {
@@ -19,11 +19,11 @@ export function installGraySwitch(router: GrayRouter): () => void {
   setGrayRouter(router)
   const unplug = registerGrayVersionHandler(mobileEnterGray)
   const unlisten = installDesktopDownloadListener(router)
-  window.unzipAndReloadCallback = unzipAndReloadCallback
+  window.unzipAndReloadCallback = pageUnzipAndReloadCallback
   return () => {
     unplug()
     unlisten()
     setGrayRouter(null)
-    if (window.unzipAndReloadCallback === unzipAndReloadCallback) delete window.unzipAndReloadCallback
+    if (window.unzipAndReloadCallback === pageUnzipAndReloadCallback) delete window.unzipAndReloadCallback
   }
 }

@@ -11,7 +11,7 @@ import {
   iosDownloadPercent,
   reportDownloadProgress,
   unzipAndReloadCallback,
-} from './mobileEnterGray'
+} from './grayDownload'
 
 const HOST = 'https://bundles.example.com'
 
@@ -283,7 +283,12 @@ describe('the final reload callback', () => {
     reportDownloadProgress(40, 'android')
     expect(late).toEqual([])
     expect(records.at(-1)).toEqual({ file: 'mobileEnterGray', description: 'unzip info args = success' })
-    expect(window.unzipAndReloadCallback).toBe(unzipAndReloadCallback)
+  })
+
+  it('is page-wide for the file switcher and hands the outcome to the switch', () => {
+    window.unzipAndReloadCallback!('failure')
+    expect(routes()).toEqual(['/login'])
+    expect(records.at(-1)).toEqual({ file: 'mobileEnterGray', description: 'unzip failure', status: 'mobileFailur' })
   })
 })
 

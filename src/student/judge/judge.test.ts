@@ -7,9 +7,14 @@ vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   enterGrayVersion: vi.fn(),
 }))
+vi.mock('@/student/loadClassChunk', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/student/loadClassChunk')>()
+  return { ...actual, loadClassChunk: vi.fn(actual.loadClassChunk) }
+})
 
 import { skylark } from '@/page/skylark'
 import { enterGrayVersion } from '@/student/funs'
+import { loadClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
 import { app } from '@/student/shared'
@@ -215,6 +220,22 @@ describe('start-up decision', () => {
     // A recovery saves nothing again.
     expect(storage.get('recoverToken')).toBe(TOKEN)
     expect(storage.get('date')).toBe(TODAY)
+  })
+
+  it('goes to log-in with a warning, and keeps nothing of the record, when the class chunk cannot load', async () => {
+    saveToken()
+    getStudentInfo.mockResolvedValue(student())
+    vi.mocked(loadClassChunk).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    await judgeOnMount(view())
+    expect(goToScene.mock.calls).toEqual([[LOGIN_SCENE]])
+    expect(log.warn).toHaveBeenCalledWith({
+      file: 'judge',
+      description: 'class chunk failed to load',
+      items: { error: 'TypeError: Failed to fetch dynamically imported module' },
+    })
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    expect(root.token).toBe('')
+    expect(root.classId).toBe(0)
   })
 
   it('keeps the running version when the reply has none', async () => {

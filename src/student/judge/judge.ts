@@ -1,14 +1,12 @@
 // The start-up decision: resume a class entered earlier today, or send the student to log-in.
 // Also the two rules both connect paths share: the socket address and the version test.
 import { serverConfig } from '@/student/config'
-import { enterGrayVersion, getGlobal, setGlobal, todayText } from '@/student/funs'
+import { enterGrayVersion, getGlobal, todayText } from '@/student/funs'
 import { log } from '@/student/log'
 import { service, type StudentRecord } from '@/student/service'
-import { app } from '@/student/shared'
 import { storage } from '@/student/storage'
 import { useRootStore } from '@/student/store/root'
-import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
-import { StudentSocket } from '@/student/websocket'
+import { loadClassChunk, prefetchClassChunk, type ClassChunk } from '@/student/loadClassChunk'
 
 export const LOGIN_SCENE = 99
 export const RECOVER_TEXT = '场景正在恢复中，不要着急哦～'
@@ -68,7 +66,10 @@ export async function judgeOnMount(view: JudgeView, context: object = judgeConte
     return
   }
   view.after(RECOVER_TEXT_DELAY_MS, () => view.setText(RECOVER_TEXT))
-  await recover(token, context)
+  const recovering = recover(token, context)
+  // A resumed class needs the class chunk: it loads while the student record is on its way.
+  prefetchClassChunk()
+  await recovering
 }
 
 function recoverFailed(): void {
@@ -103,32 +104,17 @@ export async function recover(token: string, context: object = judgeContext): Pr
     root.goToScene(LOGIN_SCENE)
     return
   }
+  let chunk: ClassChunk
+  try {
+    chunk = await loadClassChunk()
+  } catch (error) {
+    // Nothing is resumed: log-in is the way on, as after any failed recovery.
+    log.warn({ file: 'judge', description: 'class chunk failed to load', items: { error: String(error) } })
+    root.goToScene(LOGIN_SCENE)
+    return
+  }
   root.setToken(token)
   const version = data.version ? String(data.version) : (getGlobal('version') ?? '')
-  resetUserInfoData(data, version)
-  connect(token, data.classId ?? 0, version, context)
-}
-
-export function resetUserInfoData(data: StudentRecord, version: string): void {
-  const root = useRootStore()
-  // The whole record lands in the user info, extra members included.
-  root.setUserInfo(data as Parameters<typeof root.setUserInfo>[0])
-  useModuleCourseList().setUserId(data.userId ?? 0)
-  root.setClassId(data.classId ?? 0)
-  setGlobal('mobile', data.mobile)
-  setGlobal('classId', data.classId ?? 0)
-  setGlobal('version', version)
-}
-
-/** Replaces any class socket by a new one connected to the recovered class. */
-function connect(token: string, classId: number, version: string, context: object): void {
-  const old = app.socket as (typeof app.socket & { close?: () => void }) | null
-  if (old) {
-    old.close?.()
-    app.socket = null
-  }
-  const socket = new StudentSocket()
-  app.socket = socket
-  log.info({ file: 'judge', descripiton: 'websocket created', items: { classId, version } })
-  socket.init(socketUrl(token, classId, version), context)
+  chunk.resetUserInfoData(data, version)
+  chunk.connect(token, data.classId ?? 0, version, context)
 }

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { triggerGrayDownload, unbindGrayDownload } from '@/student/gray/events'
-import { quitGray } from '@/student/gray/mobileEnterGray'
+import { quitGray } from '@/student/gray/grayDownload'
 import Progress from './Progress.vue'
 
 afterEach(() => unbindGrayDownload())

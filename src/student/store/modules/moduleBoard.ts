@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { clientFrames } from '@/student/protocol/client'
 import { sendFrame } from '@/student/shared'
 import type { SketchMessage } from '../types'
@@ -12,8 +13,9 @@ export const useModuleBoard = defineStore('moduleBoard', {
     updateSketchData(message: SketchMessage) {
       this.sketchData = message
     },
+    // Most board messages carry no picture: rewriting the same value would only cost a proxied write.
     updateBoardBg(url: string) {
-      this.boardBg = url
+      if (toRaw(this.$state).boardBg !== url) this.boardBg = url
     },
     setBoardLoaded() {
       sendFrame(clientFrames.setBoardLoaded())

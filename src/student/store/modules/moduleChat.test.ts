@@ -24,18 +24,30 @@ describe('moduleChat window', () => {
     expect(chat.msgList.map((e) => e.userId)).toEqual(Array.from({ length: 100 }, (_, i) => 151 + i))
   })
 
-  it('keeps one list (no copy per message) and a deep watcher still sees every line', async () => {
+  it('stores the list anew per line: a shallow and a deep watcher each see every line', async () => {
     const chat = useModuleChat()
     for (let n = 1; n <= 100; n++) chat.updateMsgList(line(n))
-    const list = chat.msgList
-    let seen = 0
-    watch(() => chat.msgList, () => seen++, { deep: true })
+    const before = chat.msgList
+    const shallow: number[] = []
+    let deep = 0
+    watch(
+      () => chat.msgList,
+      (list) => shallow.push(list.length),
+    )
+    watch(
+      () => chat.msgList,
+      () => deep++,
+      { deep: true },
+    )
     chat.updateMsgList(line(101))
     await nextTick()
     chat.updateMsgList(line(102))
     await nextTick()
-    expect(chat.msgList).toBe(list)
-    expect(seen).toBe(2)
+    expect(shallow).toEqual([100, 100])
+    expect(deep).toBe(2)
+    expect(chat.msgList).not.toBe(before)
+    // The list handed out earlier is left as it was.
+    expect(before.map((e) => e.userId)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1))
   })
 
   it('a list already above the window (restored state) shrinks to 100', () => {

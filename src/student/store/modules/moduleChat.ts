@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { clientFrames } from '@/student/protocol/client'
 import { sendFrame } from '@/student/shared'
 import type { ChatEntry } from '../types'
@@ -14,11 +15,15 @@ export const useModuleChat = defineStore('moduleChat', {
     sendMessage(text: string) {
       sendFrame(clientFrames.sendMessage(text))
     },
-    // Changes the list in place (no copy per message): watchers follow it deeply.
+    // The list is stored anew from a plain copy: shifting a reactive list in place costs one
+    // proxied write per line, and a new list lets a shallow watcher see each change.
     updateMsgList(entry: ChatEntry) {
-      const list = this.msgList
-      if (list.length >= CHAT_WINDOW) list.splice(0, list.length - CHAT_WINDOW + 1)
-      list.push(entry)
+      const state = this.$state
+      const list = toRaw(toRaw(state).msgList)
+      const from = list.length >= CHAT_WINDOW ? list.length - CHAT_WINDOW + 1 : 0
+      const next = list.slice(from)
+      next.push(toRaw(entry))
+      state.msgList = next
     },
   },
 })

@@ -1,0 +1,34 @@
+// The last steps of a recovery, part of the class chunk: the student record into the stores and
+// GLOBAL_SKYLARK, and a new class socket to the recovered class.
+import { setGlobal } from '@/student/funs'
+import { log } from '@/student/log'
+import type { StudentRecord } from '@/student/service'
+import { app } from '@/student/shared'
+import { useRootStore } from '@/student/store/root'
+import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
+import { StudentSocket } from '@/student/websocket'
+import { socketUrl } from './judge'
+
+export function resetUserInfoData(data: StudentRecord, version: string): void {
+  const root = useRootStore()
+  // The whole record lands in the user info, extra members included.
+  root.setUserInfo(data as Parameters<typeof root.setUserInfo>[0])
+  useModuleCourseList().setUserId(data.userId ?? 0)
+  root.setClassId(data.classId ?? 0)
+  setGlobal('mobile', data.mobile)
+  setGlobal('classId', data.classId ?? 0)
+  setGlobal('version', version)
+}
+
+/** Replaces any class socket by a new one connected to the recovered class. */
+export function connect(token: string, classId: number, version: string, context: object): void {
+  const old = app.socket as (typeof app.socket & { close?: () => void }) | null
+  if (old) {
+    old.close?.()
+    app.socket = null
+  }
+  const socket = new StudentSocket()
+  app.socket = socket
+  log.info({ file: 'judge', descripiton: 'websocket created', items: { classId, version } })
+  socket.init(socketUrl(token, classId, version), context)
+}
