@@ -167,3 +167,20 @@ describe('sound element', () => {
     expect(root.bgAudio.time).toBe(0)
   })
 })
+
+describe('overlays opened before the class chunk has loaded', () => {
+  it('show once it is in', async () => {
+    vi.resetModules()
+    const fresh = await import('@/student/loadClassChunk')
+    expect(fresh.classChunk.value).toBeNull()
+    const FreshApp = (await import('./StudentApp.vue')).default
+    const pinia = createPinia()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => h('div') } }] })
+    const other = mount(FreshApp, { global: { plugins: [pinia, router] } })
+    useRootStore(pinia).addGlobalAlert({ content: 'early' })
+    await nextTick()
+    expect(other.find('.global-alert').exists()).toBe(false)
+    await vi.waitFor(() => expect(other.find('.alert-content').text()).toBe('（early）'))
+    other.unmount()
+  })
+})

@@ -130,19 +130,3 @@ describe('error alert', () => {
     document.body.removeEventListener('click', stageClick)
   })
 })
-
-describe('an alert opened before the class chunk has loaded', () => {
-  it('shows once the chunk is in', async () => {
-    vi.resetModules()
-    const fresh = await import('@/student/loadClassChunk')
-    expect(fresh.classChunk.value).toBeNull()
-    const FreshToast = (await import('./Toast.vue')).default
-    const other = mount(FreshToast, { global: { plugins: [createPinia()] } })
-    useRootStore().addGlobalAlert({ content: 'early' })
-    await nextTick()
-    expect(other.find('.global-alert').exists()).toBe(false)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(other.find('.alert-content').text()).toBe('（early）'))
-    other.unmount()
-  })
-})

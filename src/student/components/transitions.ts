@@ -92,9 +92,8 @@ function hooksFor(vnode: VNode, name: string, state: TransitionState): Transitio
   const byKey = leaving
   const add = (el: Element, phase: string) => el.classList.add(name + phase)
   const drop = (el: Element, ...phases: string[]) => phases.forEach((phase) => el.classList.remove(name + phase))
+  // No mode, and nothing persists (the v-show case of Vue's own).
   return {
-    mode: undefined,
-    persisted: false,
     beforeEnter(el) {
       if (!state.mounted) return
       el._leave?.()
@@ -142,8 +141,9 @@ function hooksFor(vnode: VNode, name: string, state: TransitionState): Transitio
         whenMotionEnds(el, state.timers, finish)
       })
     },
-    clone: (copy) => hooksFor(copy, name, state),
-  }
+    // A screen under <Suspense> gets a copy for each of its branches.
+    clone: (copy: VNode) => hooksFor(copy, name, state),
+  } as TransitionHooks<MovingElement>
 }
 
 /** The slot's nodes with fragments (v-for, v-if groups) opened up. */

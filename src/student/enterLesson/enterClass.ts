@@ -1,7 +1,7 @@
 // Class entry from a course-package card: check the log-in, open the one class socket,
 // keep the recovery token and, for a current package on another bundle, arm the bundle switch.
 import { enterGrayVersion, getGlobal, saveRecoverToken, setGlobal } from '@/student/funs'
-import { needJumpPage, socketUrl } from '@/student/judge/judge'
+import { needJumpPage } from '@/student/judge/judge'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
 import { app } from '@/student/shared'
@@ -78,7 +78,8 @@ export function initWebSocket(info: EnterClassInfo, context: object): void {
   if (!socket || !token) return
   const version = info.version || getGlobal('version') || ''
   setGlobal('classId', info.classId)
-  socket.init(socketUrl(token, info.classId, version), context)
+  // A class socket exists, so the class chunk is in.
+  socket.init(classChunk.value!.socketUrl(token, info.classId, version), context)
   log.info({
     file: 'enterLessonBtn',
     description: 'websocket init',

@@ -2,12 +2,13 @@
 // of the requested version's zip, its unpacking and the reload, with progress for the download screen.
 import { deploymentSettings } from '@/student/config'
 import { phoneContainer } from '@/platform/phoneContainer'
+import { lmLocalFileSwitcher } from '@/plugins/lm-local-file-switcher'
 import { triggerGrayDownload, unbindGrayDownload } from './events'
 import {
-  grayRouter,
   note,
+  router,
   setDownloadPart,
-  switchHost,
+  switchPlatform,
   text,
   type GrayPlatform,
   type SwitchHost,
@@ -19,9 +20,16 @@ export const DOWNLOAD_VERSION_KEY = 'downloadVersion'
 /** Retries after the first download attempt. */
 export const MAX_RETRIES = 3
 
+/** The container's platform and the file switcher, or why the switch cannot run here. */
+function switchHost(): SwitchHost | string {
+  const platform = switchPlatform()
+  if (platform !== 'ios' && platform !== 'android') return platform
+  const switcher = lmLocalFileSwitcher()
+  return switcher ? { platform, switcher } : 'no file switcher in the container'
+}
+
 /** Resolves once the move has settled (a lazily loaded screen is mounted), failed or not. */
 function replaceRoute(path: string): Promise<void> {
-  const router = grayRouter()
   if (!router) {
     note('no router for ' + path, 'mobileFailur')
     return Promise.resolve()
@@ -67,7 +75,9 @@ export function containsNativeVersion(version: string, nativeVersion: string): b
   return nativeVersion !== '' && ('.' + version + '.').includes('.' + nativeVersion + '.')
 }
 
-export function afterNativeVersion(version: string, nativeVersion: string, host: SwitchHost): void {
+export function afterNativeVersion(version: string, nativeVersion: string, platform: GrayPlatform): void {
+  // The decision found the switcher, so it is there.
+  const host: SwitchHost = { platform, switcher: lmLocalFileSwitcher()! }
   // The installed bundle already is the one asked for.
   if (containsNativeVersion(version, nativeVersion.trim())) {
     host.switcher.loadDefault((outcome) => note('load defautl version' + text(outcome)))

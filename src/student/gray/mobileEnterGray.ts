@@ -5,8 +5,8 @@
 // (./grayDownload) loads when a switch starts.
 import { getGlobal } from '@/student/funs'
 import { log, type LogRecord } from '@/student/log'
-import { phoneContainer } from '@/platform/phoneContainer'
-import { lmLocalFileSwitcher, type LmLocalFileSwitcher } from '@/plugins/lm-local-file-switcher'
+import { nativeBridge, phoneContainer } from '@/platform/phoneContainer'
+import type { LmLocalFileSwitcher } from '@/plugins/lm-local-file-switcher'
 
 const FILE = 'mobileEnterGray'
 
@@ -18,15 +18,11 @@ export interface GrayRouter {
   replace(path: string): unknown
 }
 
-let router: GrayRouter | null = null
+/** The router the switch moves (read by the rest of the switch too). */
+export let router: GrayRouter | null = null
 
 export function setGrayRouter(next: GrayRouter | null): void {
   router = next
-}
-
-/** The router the switch moves. */
-export function grayRouter(): GrayRouter | null {
-  return router
 }
 
 export function note(description: string, status?: Status, items?: Record<string, unknown>): void {
@@ -58,20 +54,22 @@ export interface SwitchHost {
   switcher: LmLocalFileSwitcher
 }
 
-/** The container's platform and the file switcher, or why the switch cannot run here. */
-export function switchHost(): SwitchHost | string {
+/**
+ * The container's platform, or why the switch cannot run here. The file switcher itself is taken
+ * (and put in place page-wide) by the rest of the switch, which loads with it.
+ */
+export function switchPlatform(): GrayPlatform | string {
   const container = phoneContainer()
   if (!container) return 'no phone app container (platform ' + text(getGlobal('platform')) + ')'
   const platform = container.platformId
   if (platform !== 'ios' && platform !== 'android') return 'unknown container platform ' + text(platform)
-  const switcher = lmLocalFileSwitcher()
-  if (!switcher) return 'no file switcher in the container'
-  return { platform, switcher }
+  if (!window.lmLocalFileSwitcher && !nativeBridge()) return 'no file switcher in the container'
+  return platform
 }
 
 /** What the decision hands over to the rest of the switch once it has loaded. */
 export interface DownloadPart {
-  afterNativeVersion(version: string, nativeVersion: string, host: SwitchHost): void
+  afterNativeVersion(version: string, nativeVersion: string, platform: GrayPlatform): void
   quitGray(): void
   unzipAndReloadCallback(result: unknown): void
 }
@@ -121,9 +119,9 @@ export function mobileEnterGray(version: string): boolean {
     note('version refused', 'mobileFailur', { version: text(version) })
     return false
   }
-  const host = switchHost()
-  if (typeof host === 'string') {
-    note('gray switch cannot run: ' + host, 'mobileFailur', { version })
+  const platform = switchPlatform()
+  if (platform !== 'ios' && platform !== 'android') {
+    note('gray switch cannot run: ' + platform, 'mobileFailur', { version })
     return false
   }
   // The download part loads while the container tells its app version.
@@ -131,7 +129,7 @@ export function mobileEnterGray(version: string): boolean {
   phoneContainer()!
     .appVersion()
     .then(
-      (nativeVersion) => withDownloadPart((part) => part.afterNativeVersion(version, nativeVersion, host)),
+      (nativeVersion) => withDownloadPart((part) => part.afterNativeVersion(version, nativeVersion, platform)),
       (error: unknown) => {
         note('get app version failure', 'mobileFailur', { error: String(error) })
         withDownloadPart((part) => part.quitGray())

@@ -29,10 +29,10 @@ import {
   LOGIN_SCENE,
   needJumpPage,
   RECOVER_TEXT,
-  socketUrl,
   type JudgeView,
 } from './judge'
 import Judge from './Judge.vue'
+import { socketUrl } from './resume'
 
 const TOKEN = 'tok+en/x=='
 // 31 December: the month is counted from 0 and nothing is padded.

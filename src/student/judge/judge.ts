@@ -1,6 +1,5 @@
 // The start-up decision: resume a class entered earlier today, or send the student to log-in.
-// Also the two rules both connect paths share: the socket address and the version test.
-import { serverConfig } from '@/student/config'
+// Also the version test both connect paths share (the socket address is in ./resume, with the class).
 import { enterGrayVersion, getGlobal, todayText } from '@/student/funs'
 import { log } from '@/student/log'
 import { service, type StudentRecord } from '@/student/service'
@@ -26,19 +25,6 @@ export function needJumpPage(version: Version): boolean {
   if (version === null || version === undefined || String(version) === '') return false
   if (getGlobal('environment') === 'development') return false
   return getPreVersion(version) !== getPreVersion(getGlobal('version'))
-}
-
-/** The class socket's address. Every value is encoded, so a token with "+", "/" or "=" survives. */
-export function socketUrl(token: string, classId: number | string, version: string): string {
-  return (
-    serverConfig.wsHost +
-    '/ws/student?token=' +
-    encodeURIComponent(token) +
-    '&sid=' +
-    encodeURIComponent(String(classId)) +
-    '&version=' +
-    encodeURIComponent(version)
-  )
 }
 
 /** What the screen lends the decision: its one-shot timer and its loading text. */

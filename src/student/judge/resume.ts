@@ -1,5 +1,7 @@
-// The last steps of a recovery, part of the class chunk: the student record into the stores and
-// GLOBAL_SKYLARK, and a new class socket to the recovered class.
+// The class socket's address, which both connect paths use, and the last steps of a recovery: the
+// student record into the stores and GLOBAL_SKYLARK, and a new class socket to the recovered class.
+// Part of the class chunk.
+import { serverConfig } from '@/student/config'
 import { setGlobal } from '@/student/funs'
 import { log } from '@/student/log'
 import type { StudentRecord } from '@/student/service'
@@ -7,7 +9,19 @@ import { app } from '@/student/shared'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
 import { StudentSocket } from '@/student/websocket'
-import { socketUrl } from './judge'
+
+/** The class socket's address. Every value is encoded, so a token with "+", "/" or "=" survives. */
+export function socketUrl(token: string, classId: number | string, version: string): string {
+  return (
+    serverConfig.wsHost +
+    '/ws/student?token=' +
+    encodeURIComponent(token) +
+    '&sid=' +
+    encodeURIComponent(String(classId)) +
+    '&version=' +
+    encodeURIComponent(version)
+  )
+}
 
 export function resetUserInfoData(data: StudentRecord, version: string): void {
   const root = useRootStore()
