@@ -138,13 +138,6 @@ export function initialJs(page: Pick<BuiltPage, 'outDir' | 'entry' | 'manifest'>
   return { files, raw, gzip }
 }
 
-/** Reads a build's manifest from disk (a build made by `npm run build:fast`, say). */
-export function readBuilt(outDir: string, entry: string): Pick<BuiltPage, 'outDir' | 'entry' | 'manifest'> {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  if (!manifest[entry]) throw new Error(`the manifest of ${outDir} has no entry "${entry}"`)
-  return { outDir, entry, manifest }
-}
-
 /** Code that must load only with the screens that use it. */
 export const LAZY_ONLY: ReadonlyArray<{ name: string; test: (id: string) => boolean }> = [
   { name: 'formula renderer (katex)', test: (id) => /[\\/]node_modules[\\/]katex[\\/]/.test(id) },

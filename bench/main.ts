@@ -150,30 +150,22 @@ async function main(): Promise<void> {
 
     out.push('')
     out.push('Server frames taken into the store, in the browser (frames per second)')
+    const frameRow = (label: string, kind: 'chat' | 'board') => [
+      label,
+      String(run[kind].frames),
+      rate(quiet[kind].inPage),
+      rate(run[kind].inPage),
+      rate(bare[kind].inPage),
+      ratio(quiet[kind].inPage, bare[kind].inPage),
+      '',
+      '',
+    ]
     out.push(
       table(
         ['', 'frames', 'client', 'console inspected', 'baseline', 'ratio', 'target', ''],
         [
-          [
-            'chat (5000)',
-            String(run.chat.frames),
-            rate(quiet.chat.inPage),
-            rate(run.chat.inPage),
-            rate(bare.chat.inPage),
-            ratio(quiet.chat.inPage, bare.chat.inPage),
-            '',
-            '',
-          ],
-          [
-            'board (5012)',
-            String(run.board.frames),
-            rate(quiet.board.inPage),
-            rate(run.board.inPage),
-            rate(bare.board.inPage),
-            ratio(quiet.board.inPage, bare.board.inPage),
-            '',
-            '',
-          ],
+          frameRow('chat (5000)', 'chat'),
+          frameRow('board (5012)', 'board'),
           [
             'chat + board',
             String(run.chat.frames + run.board.frames),

@@ -37,6 +37,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { DeploymentSettings } from '../../src/student/config.ts'
 import { createApi, type Api } from './api.ts'
 import {
   ClassSocketHub,
@@ -68,18 +69,9 @@ export type {
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist')
 
-/** The deployment settings the client reads from config.js (`window.SERVER_CONFIG`). */
-export interface ServerConfig {
-  Host: string
-  wsHost: string
-  recorderScript: string
-  logCollector: { production: string; test: string }
-  downloadHost: string
-  rtcSdkPath: string
-  rtcAppId: string
-  boardAppId: string
-  boardSignature: string
-}
+/** The deployment settings served as config.js (`window.SERVER_CONFIG`); the local server has no
+ * pictures to point at, so the client's picture settings stay unset. */
+export type ServerConfig = Omit<DeploymentSettings, 'rankUrl' | 'certificateUrl'>
 
 export type LessonHook = (conn: ClassConnection, server: ClassServer) => void
 

@@ -5,6 +5,7 @@ import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
 import { stopPageHeartCheck } from './heartCheckStop'
 import { log, redact, SECRET_KEYS } from './log'
+import type { StudentFields } from './store/root'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface HttpReply<T = any> {
@@ -18,21 +19,7 @@ export interface HttpReply<T = any> {
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
 /** The student record of `getStudentInfo`: the user-info fields plus the class and bundle fields. */
-export interface StudentRecord {
-  userId?: number
-  name?: string
-  sex?: number
-  age?: number
-  city?: string
-  interest?: string
-  sign?: string
-  headPhoto?: string
-  score?: number
-  acorn?: number
-  diamond?: number
-  divisionId?: number
-  divisionName?: string
-  isChallenger?: number
+export interface StudentRecord extends StudentFields {
   classId?: number
   mobile?: string
   status?: number
@@ -40,7 +27,6 @@ export interface StudentRecord {
   downloadUrl?: string
   zipHash?: string
   releaseType?: string | number
-  [extra: string]: unknown
 }
 
 type PathKey = 'token' | 'version' | 'system' | 'platform' | 'sid'

@@ -1,51 +1,28 @@
 // The course-package screen against the local class server: the lists after log-in, the switch,
 // an empty list, a list request without a reply, and entering a class from a card.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { ClassServer } from '../../server/src/app.ts'
-import { createDemoData, DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
-import { launchChromium, newStageContext } from './harness/browser.ts'
-import { startClassServer } from './harness/server.ts'
-import { waitUntil } from './harness/wait.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { createDemoData } from '../../server/src/demoData.ts'
+import { logInAsDemo, useBrowserSuite, waitUntil } from './harness/index.ts'
 
 const NETWORK_TOAST = '我卡住了，请检查网络或稍后再试~'
 
-let browser: Browser
-let server: ClassServer | null = null
-let context: BrowserContext | null = null
+// A fresh server (fresh demo data) per test.
+const suite = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
 
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-afterEach(async () => {
-  await context?.close()
-  context = null
-  await server?.close()
-  server = null
-})
-
-/** A fresh server (fresh demo data) and a page that records analytics events in `__events`. */
+/** The test's page, recording analytics events in `__events`. */
 async function open(): Promise<Page> {
-  server = await startClassServer({ dist: process.env.E2E_DIST || undefined })
-  context = await newStageContext(browser)
-  const page = await context.newPage()
-  await page.addInitScript(() => {
+  await suite.page.addInitScript(() => {
     const w = window as unknown as { h5Record: unknown; __events: unknown[] }
     w.__events = []
     w.h5Record = { init() {}, sendAnonymous: (id: string, fields: unknown) => w.__events.push([id, fields]) }
   })
-  return page
+  return suite.page
 }
 
 async function logIn(p: Page): Promise<void> {
-  await p.goto(server!.url + '/student.html')
-  await p.locator('.tel-input').fill(DEMO_MOBILE)
-  await p.locator('.password-input').fill(DEMO_PASSWORD)
-  await p.locator('.login-btn').click()
-  await p.locator('.course-package').waitFor()
+  await p.goto(suite.server.url + '/student.html')
+  await logInAsDemo(p)
 }
 
 const titles = (p: Page) => p.locator('.package-slot .card-title').allInnerTexts()
@@ -79,7 +56,7 @@ describe('course-package screen', () => {
 
   it('shows the notice of an empty list', async () => {
     const p = await open()
-    server!.api.control.setTermHistory([])
+    suite.server.api.control.setTermHistory([])
     await logIn(p)
     await switchTo(p, '历史课程')
     await expect.poll(() => p.locator('.no-lesson-text').innerText()).toBe('没有已结束的课程哦~')
@@ -107,11 +84,11 @@ describe('course-package screen', () => {
     })
     await centre.click()
     await centre.click()
-    const conn = await server!.waitForConnection()
+    const conn = await suite.server.waitForConnection()
     expect(conn.query.sid).toBe(String(demo.termList.find((t) => t.termId === demo.indexTermId)!.classId))
     // Both presses finish their log-in check; only the first opens a socket.
     await waitUntil(() => checks === 2, 5000, 'both log-in checks')
-    expect(server!.connections()).toHaveLength(1)
+    expect(suite.server.connections()).toHaveLength(1)
     const events = await p.evaluate(() => (window as unknown as { __events: unknown[] }).__events)
     expect(events).toContainEqual(['sl039', { termId: demo.indexTermId }])
   })
@@ -123,9 +100,9 @@ describe('course-package screen', () => {
     const centre = p.locator('.package-slot.is-centre .enter-lesson-btn')
     await expect.poll(() => centre.innerText()).toBe('查看详情')
     await centre.click()
-    const conn = await server!.waitForConnection()
+    const conn = await suite.server.waitForConnection()
     expect(conn.query.sid).toBe(String(demo.termHistory[0].classId))
-    expect(server!.connections()).toHaveLength(1)
+    expect(suite.server.connections()).toHaveLength(1)
     const events = await p.evaluate(() => (window as unknown as { __events: unknown[] }).__events)
     expect(events).toContainEqual(['sl040', { termId: demo.termHistory[0].termId }])
   })

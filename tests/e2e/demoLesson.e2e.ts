@@ -1,28 +1,15 @@
 // The demo lesson through the local class server: log in, enter the class, and let the server play
 // the lesson to its end. The client's own frames on the wire are checked in order.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { ClassServer } from '../../server/src/app.ts'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
-import { collectConsole, launchChromium, newStageContext } from './harness/browser.ts'
-import { startClassServer } from './harness/server.ts'
+import { logInAsDemo, useBrowserSuite } from './harness/index.ts'
 
-let browser: Browser
-let context: BrowserContext | undefined
-let server: ClassServer | undefined
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-  await server?.close()
-  server = undefined
+const t = useBrowserSuite({
+  server: {
+    dist: process.env.E2E_DIST || undefined,
+    onConnection: demoLessonHook({ timeScale: 0.05, classStartTimeout: 300 }),
+  },
 })
 
 // The frames the client sends by itself in answer to the lesson's frames (no screen involved).
@@ -32,10 +19,8 @@ const picture = (step: { branchId: number; cellId: number }, url: string) =>
   `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
 
 async function enterClass(page: Page): Promise<void> {
-  await page.goto(server!.url + '/student.html')
-  await page.locator('.tel-input').fill(DEMO_MOBILE)
-  await page.locator('.password-input').fill(DEMO_PASSWORD)
-  await page.locator('.login-btn').click()
+  await page.goto(t.server.url + '/student.html')
+  await logInAsDemo(page)
   const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
   await expect.poll(() => enter.innerText()).toBe('进入课程')
   await enter.click()
@@ -43,13 +28,7 @@ async function enterClass(page: Page): Promise<void> {
 
 describe('demo lesson', () => {
   it('plays from entering to leaving, with the client’s frames on the wire in order', async () => {
-    server = await startClassServer({
-      ...(process.env.E2E_DIST ? { dist: process.env.E2E_DIST } : {}),
-      onConnection: demoLessonHook({ timeScale: 0.05, classStartTimeout: 300 }),
-    })
-    context = await newStageContext(browser)
-    const page = await context.newPage()
-    const consoleLog = collectConsole(page)
+    const { page, server, console: consoleLog } = t
     await enterClass(page)
     const conn = await server.waitForConnection()
 

@@ -4,8 +4,8 @@
 // reload on the same day resumes the class through the start-up decision, without a log-in.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { DEMO_CLASS_ID, DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
-import { frame, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
+import { DEMO_CLASS_ID } from '../../server/src/demoData.ts'
+import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
 
 const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
 
@@ -105,10 +105,7 @@ describe('main road', () => {
     expect(await scene(page)).toBe(99)
     expect(infoChecks).toHaveLength(0)
 
-    await page.locator('.tel-input').fill(DEMO_MOBILE)
-    await page.locator('.password-input').fill(DEMO_PASSWORD)
-    await page.locator('.login-btn').click()
-    await page.locator(SCREEN.packages).waitFor()
+    await logInAsDemo(page)
     expect(await scene(page)).toBe(98)
 
     const enter = page.locator(ENTER_BUTTON)

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
 import type { ClassServer } from '../../server/src/app.ts'
-import { DEMO_CLASS_ID, DEMO_MOBILE, DEMO_PASSWORD } from '../../server/src/demoData.ts'
-import { openApp, settle, useBrowserSuite, type OpenOptions } from './harness/index.ts'
+import { DEMO_CLASS_ID, DEMO_MOBILE } from '../../server/src/demoData.ts'
+import { logInAsDemo, openApp, settle, useBrowserSuite, type OpenOptions } from './harness/index.ts'
 
 const PAGE_VERSION = '1.7.0.0'
 // Same bundle line as the page (1.7.0), so no bundle switch: the lesson's version is taken over.
@@ -114,17 +114,10 @@ describe('start-up decision', () => {
 })
 
 describe('class entry', () => {
-  async function logIn(): Promise<void> {
-    await t.page.locator('.tel-input').fill(DEMO_MOBILE)
-    await t.page.locator('.password-input').fill(DEMO_PASSWORD)
-    await t.page.locator('.login-btn').click()
-    await t.page.locator('.course-package').waitFor()
-  }
-
   it('opens exactly one socket when the enter button is pressed twice, and keeps the token for today', async () => {
     setLessonVersion(t.server, LESSON_VERSION)
     const o = await open()
-    await logIn()
+    await logInAsDemo(t.page)
     const button = t.page.locator('.package-slot.is-centre .enter-lesson-btn')
     await button.waitFor()
     // Two presses in one turn of the page's event loop, both before the log-in check answers.

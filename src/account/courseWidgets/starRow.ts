@@ -1,6 +1,5 @@
 // Layout of a star row: a 42 x 42 box per position, each followed by `spacing` units.
 
-export const STAR_BOX = 42
 export const STAR_ROW_WIDTH = 260
 
 export interface StarPlace {

@@ -8,7 +8,8 @@ import { log } from '@/student/log'
 import { createTimerOwner, type TimerOwner } from '@/student/timers'
 import { getRouter } from '@/student/router'
 
-export interface UserInfo {
+/** A student's own fields as the class service sends them. */
+export interface StudentFields {
   userId?: number
   name?: string
   sex?: number
@@ -17,14 +18,18 @@ export interface UserInfo {
   interest?: string
   sign?: string
   headPhoto?: string
-  score: number
+  score?: number
   acorn?: number
   diamond?: number
   divisionId?: number
   divisionName?: string
   isChallenger?: number
-  ifCommitToBackEnd: boolean
   [extra: string]: unknown
+}
+
+export interface UserInfo extends StudentFields {
+  score: number
+  ifCommitToBackEnd: boolean
 }
 
 export interface GlobalMessage {

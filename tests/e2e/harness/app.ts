@@ -1,6 +1,7 @@
 // Opening pages of the local class server with fakes installed before any page script runs.
 import type { Page } from 'playwright-core'
 import type { ClassServer } from '../../../server/src/app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/src/demoData.ts'
 
 /** A script for `page.addInitScript`: a function (with its argument), a path, or source text. */
 export type InitScript =
@@ -34,4 +35,12 @@ export async function openApp(page: Page, server: ClassServer, options: OpenOpti
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(new Date(now + 1000))
+}
+
+/** Logs in with the demo account on the log-in screen and waits for the course packages. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.locator('.tel-input').fill(DEMO_MOBILE)
+  await page.locator('.password-input').fill(DEMO_PASSWORD)
+  await page.locator('.login-btn').click()
+  await page.locator('.course-package').waitFor()
 }

@@ -15,6 +15,7 @@
 //   is shared within the file.
 // - Long timers run on Playwright's clock: `openApp(page, server, { clock: true })`, then
 //   `page.clock.runFor(ms)`. Things outside the page (the server) are waited on with `waitUntil`.
+// - `logInAsDemo(page)` logs in with the demo account from the log-in screen, up to the packages.
 // - Test-only pages (`testPages: true`) are tests/e2e/pages/*.html, bundled with Vite into a temp
 //   folder and served under "/__e2e/"; the production build never contains them.
 export { CHROMIUM_FLAGS, collectConsole, findChromium, launchChromium, newStageContext } from './browser.ts'
@@ -26,5 +27,5 @@ export type { Suite, SuiteOptions } from './suite.ts'
 export { settle, waitUntil } from './wait.ts'
 export { frame } from '../../../server/src/app.ts'
 export type { ClassConnection, ClassServer } from '../../../server/src/app.ts'
-export { openApp, pauseClock } from './app.ts'
+export { logInAsDemo, openApp, pauseClock } from './app.ts'
 export type { OpenOptions } from './app.ts'
