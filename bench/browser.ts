@@ -4,20 +4,27 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
+import { UndrivenPage, type PageLike } from './undriven.ts'
 
 const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
 
 /** The page's handle on the running application (see src/student/bootstrap.ts). */
 type PageStore = {
   root: { currentScene: number; globalMsgList: unknown[]; bgAudio: { time: number } } & Subscribable
-} & Record<string, Subscribable>
+} & Record<string, Subscribable & Record<string, unknown>>
 interface Subscribable {
   $onAction(fn: (ctx: { name: string; after: (fn: () => void) => void }) => void): () => void
 }
 type BenchWindow = Window & {
-  studentApp: { getStore(): PageStore }
+  studentApp: { getStore(): PageStore; shared: { socket: { socket?: WebSocket } | null } }
   __benchCounter?: { n: number; first: number; last: number; done: Promise<void>; off: (() => void) | null }
 }
+
+/**
+ * Frames of each kind sent, untimed, before a timed burst: the rate is the steady one of a long
+ * class, once the page's code is optimised, not that of its first seconds.
+ */
+export const WARM_UP_FRAMES = 3000
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -218,7 +225,7 @@ const snapshot = frame(
 // object member function): the TypeScript loader would wrap them in a helper the page lacks.
 
 /** Counts the calls of one store action in the page; resolves in the page once `n` have returned. */
-async function armCounter(page: Page, storeName: string, action: string, n: number): Promise<void> {
+async function armCounter(page: PageLike, storeName: string, action: string, n: number): Promise<void> {
   await page.evaluate(
     ({ storeName, action, n }) => {
       const w = window as unknown as BenchWindow
@@ -248,8 +255,48 @@ async function armCounter(page: Page, storeName: string, action: string, n: numb
   )
 }
 
+/**
+ * Counts the frames the client's class connection receives, timed as each one's handling ends: a
+ * listener added after the client's own runs after it for every message. A store subscription
+ * would itself run on every action and slow the client it measures.
+ */
+async function armFrameCounter(page: PageLike, n: number): Promise<void> {
+  await page.evaluate((n) => {
+    const w = window as unknown as BenchWindow
+    const connection = w.studentApp.shared.socket?.socket
+    if (!connection) throw new Error('no class connection in the page')
+    const counter: NonNullable<BenchWindow['__benchCounter']> = {
+      n: 0,
+      first: 0,
+      last: 0,
+      done: Promise.resolve(),
+      off: null,
+    }
+    const stop = new AbortController()
+    counter.off = () => stop.abort()
+    counter.done = new Promise<void>((resolve) => {
+      connection.addEventListener(
+        'message',
+        (event) => {
+          if (event.data === 'pong') return
+          const now = performance.now()
+          if (counter.n === 0) counter.first = now
+          counter.n += 1
+          counter.last = now
+          if (counter.n === n) resolve()
+        },
+        { signal: stop.signal },
+      )
+    })
+    w.__benchCounter = counter
+  }, n)
+}
+
 /** Waits for the armed counter, removes it and returns its times. */
-async function readCounter(page: Page, timeout: number): Promise<{ n: number; first: number; last: number }> {
+async function readCounter(
+  page: PageLike,
+  timeout: number,
+): Promise<{ n: number; first: number; last: number }> {
   return page.evaluate(async (timeout) => {
     const w = window as unknown as BenchWindow
     const counter = w.__benchCounter!
@@ -263,22 +310,50 @@ async function readCounter(page: Page, timeout: number): Promise<{ n: number; fi
   }, timeout)
 }
 
+/** One burst of frames of a kind, and how the store shows that its last frame arrived. */
+interface FrameKind {
+  make: (i: number) => OutFrame
+  /** Runs in the page: true when the store holds what frame `last` carried. */
+  reached: (last: number) => boolean
+}
+
+const chatKind: FrameKind = {
+  make: (i) => chatFrame(i),
+  reached: (last) => {
+    const list = (window as unknown as BenchWindow).studentApp.getStore().moduleChat.msgList as Array<{
+      message?: unknown
+    }>
+    const entry = list[list.length - 1]
+    return typeof entry?.message === 'string' && entry.message.startsWith(`第${last}条`)
+  },
+}
+
+const boardKind: FrameKind = {
+  make: (i) => boardFrame(i),
+  reached: (last) => {
+    const sketch = (window as unknown as BenchWindow).studentApp.getStore().moduleBoard.sketchData as {
+      value?: { actions?: Array<{ seq?: unknown }> }
+    }
+    return sketch.value?.actions?.[0]?.seq === 1_700_000_000_000 + last
+  },
+}
+
 async function frameRun(
-  page: Page,
+  page: PageLike,
   conn: ClassConnection,
-  storeName: string,
-  action: string,
+  kind: FrameKind,
   n: number,
-  make: (i: number) => OutFrame,
 ): Promise<FrameRate> {
   // Encoded before the clock starts, so the rate is the client's, not the server's JSON encoding.
-  const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
-  await armCounter(page, storeName, action, n)
+  const texts = Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i)))
+  await armFrameCounter(page, n)
   const start = performance.now()
   for (const text of texts) conn.sendRaw(text)
   const got = await readCounter(page, 30_000)
   const end = performance.now()
-  if (got.n < n) throw new Error(`the client's ${storeName}.${action} ran ${got.n} times for ${n} frames`)
+  if (got.n < n) throw new Error(`the client's class connection took ${got.n} of ${n} frames`)
+  if (!(await page.evaluate(kind.reached, n - 1)))
+    throw new Error(`the store does not hold the last of ${n} frames`)
   return {
     frames: n,
     inPage: (n - 1) / Math.max(1e-3, (got.last - got.first) / 1000),
@@ -287,13 +362,13 @@ async function frameRun(
 }
 
 async function frameRates(
-  page: Page,
+  page: PageLike,
   conn: ClassConnection,
   chatFrames: number,
   boardFrames: number,
 ): Promise<FrameRates> {
-  const chat = await frameRun(page, conn, 'moduleChat', 'updateMsgList', chatFrames, chatFrame)
-  const board = await frameRun(page, conn, 'moduleBoard', 'updateSketchData', boardFrames, boardFrame)
+  const chat = await frameRun(page, conn, chatKind, chatFrames)
+  const board = await frameRun(page, conn, boardKind, boardFrames)
   const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
   return { chat, board, combined }
 }
@@ -378,9 +453,68 @@ export async function classRun(
   }
 }
 
+/** Opens a bare WebSocket in the page whose handler only parses and counts each frame. */
+async function openBareSocket(page: PageLike, server: ClassServer): Promise<ClassConnection> {
+  const known = server.connections().length
+  await page.evaluate((url) => {
+    const w = window as unknown as BareWindow
+    w.__bare = { n: 0, first: 0, last: 0 }
+    const ws = new WebSocket(url)
+    w.__bareSocket = ws
+    ws.onmessage = (event) => {
+      JSON.parse(String(event.data))
+      const c = w.__bare
+      const now = performance.now()
+      if (c.n === 0) c.first = now
+      c.n += 1
+      c.last = now
+    }
+  }, server.wsHost + '/ws/student?token=bench&sid=0&version=0')
+  return server.waitForConnection(known + 1, 10_000)
+}
+
+type BareWindow = Window & { __bare: { n: number; first: number; last: number }; __bareSocket: WebSocket }
+
+/** Bursts of chat and board frames into the bare socket: warm-up bursts first, then the timed ones. */
+async function bareRates(
+  page: PageLike,
+  conn: ClassConnection,
+  options: ClassRunOptions,
+): Promise<FrameRates> {
+  const burst = async (n: number, make: (i: number) => OutFrame): Promise<FrameRate> => {
+    const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
+    await page.evaluate(() => {
+      ;(window as unknown as BareWindow).__bare = { n: 0, first: 0, last: 0 }
+    }, null)
+    const start = performance.now()
+    for (const text of texts) conn.sendRaw(text)
+    const end = Date.now() + 30_000
+    while ((await page.evaluate(() => (window as unknown as BareWindow).__bare.n, null)) < n) {
+      if (Date.now() > end) throw new Error(`the bare socket took fewer than ${n} frames`)
+      await sleep(10)
+    }
+    const stop = performance.now()
+    const c = await page.evaluate(() => (window as unknown as BareWindow).__bare, null)
+    return {
+      frames: n,
+      inPage: (n - 1) / Math.max(1e-3, (c.last - c.first) / 1000),
+      endToEnd: n / Math.max(1e-3, (stop - start) / 1000),
+    }
+  }
+  const chatFrames = options.chatFrames ?? 5000
+  const boardFrames = options.boardFrames ?? 5000
+  await burst(WARM_UP_FRAMES, chatFrame)
+  await burst(WARM_UP_FRAMES, boardFrame)
+  const chat = await burst(chatFrames, chatFrame)
+  const board = await burst(boardFrames, boardFrame)
+  const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+  await page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
+  return { chat, board, combined }
+}
+
 /**
- * The browser's own floor: the baseline page with a bare WebSocket whose handler parses each frame
- * and counts it. No client code runs.
+ * The browser's own floor under the test driver: the baseline page with a bare WebSocket whose
+ * handler parses each frame and counts it. No client code runs.
  */
 export async function bareSocketRates(
   browser: Browser,
@@ -392,57 +526,16 @@ export async function bareSocketRates(
   try {
     const page = await context.newPage()
     await page.goto(pageUrl, { waitUntil: 'load' })
-    const known = server.connections().length
-    await page.evaluate((url) => {
-      const w = window as unknown as {
-        __bare: { n: number; first: number; last: number }
-        __bareSocket: WebSocket
-      }
-      w.__bare = { n: 0, first: 0, last: 0 }
-      const ws = new WebSocket(url)
-      w.__bareSocket = ws
-      ws.onmessage = (event) => {
-        JSON.parse(String(event.data))
-        const c = w.__bare
-        const now = performance.now()
-        if (c.n === 0) c.first = now
-        c.n += 1
-        c.last = now
-      }
-    }, server.wsHost + '/ws/student?token=bench&sid=0&version=0')
-    const conn = await server.waitForConnection(known + 1, 10_000)
-    const burst = async (n: number, make: (i: number) => OutFrame): Promise<FrameRate> => {
-      const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
-      await page.evaluate(() => {
-        ;(window as unknown as { __bare: { n: number } }).__bare.n = 0
-      })
-      const start = performance.now()
-      for (const text of texts) conn.sendRaw(text)
-      await page.waitForFunction((n) => (window as unknown as { __bare: { n: number } }).__bare.n >= n, n, {
-        polling: 10,
-        timeout: 30_000,
-      })
-      const end = performance.now()
-      const c = await page.evaluate(
-        () => (window as unknown as { __bare: { first: number; last: number } }).__bare,
-      )
-      return {
-        frames: n,
-        inPage: (n - 1) / Math.max(1e-3, (c.last - c.first) / 1000),
-        endToEnd: n / Math.max(1e-3, (end - start) / 1000),
-      }
-    }
-    const chatFrames = options.chatFrames ?? 5000
-    const boardFrames = options.boardFrames ?? 5000
-    const chat = await burst(chatFrames, chatFrame)
-    const board = await burst(boardFrames, boardFrame)
-    const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
-    await page.evaluate(() => (window as unknown as { __bareSocket: WebSocket }).__bareSocket.close())
-    return { chat, board, combined }
+    const conn = await openBareSocket(page, server)
+    return await bareRates(page, conn, options)
   } finally {
     await context.close()
   }
 }
+
+/** Run before any page script: the browser's console writes nothing; the client's records are still built. */
+const SILENT_CONSOLE =
+  "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
 
 /**
  * Frame rates with the page's console writes silenced before any page script runs. The client still
@@ -457,13 +550,90 @@ export async function quietFrameRates(
   const context = await newStageContext(browser)
   try {
     await context.addInitScript({
-      content: "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}",
+      content: SILENT_CONSOLE,
     })
     const page = await context.newPage()
     await logIn(page, server)
     const conn = await enterClass(page, server)
+    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
     return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000)
   } finally {
     await context.close()
+  }
+}
+
+/**
+ * The client's frame rates in a headless Chromium that no driver instruments (see undriven.ts):
+ * log in and enter a class by script in the page, warm up, then the timed bursts. With `quiet` the
+ * browser's console writes nothing (as in quietFrameRates).
+ */
+async function undrivenClientRates(
+  server: ClassServer,
+  quiet: boolean,
+  options: ClassRunOptions,
+): Promise<FrameRates> {
+  const page = await UndrivenPage.launch(quiet ? SILENT_CONSOLE : undefined)
+  try {
+    await page.goto(server.url + '/student.html')
+    await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
+    await page.evaluate(
+      ({ mobile, password }) => {
+        const tel = document.querySelector<HTMLInputElement>('.tel-input')!
+        tel.value = mobile
+        tel.dispatchEvent(new Event('input'))
+        const secret = document.querySelector<HTMLInputElement>('.password-input')!
+        secret.value = password
+        secret.dispatchEvent(new Event('input'))
+        document.querySelector<HTMLElement>('.login-btn')!.click()
+      },
+      { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
+    )
+    await page.waitFor(
+      (selector) => document.querySelector(selector)?.textContent?.trim() === '进入课程',
+      ENTER_BUTTON,
+      10_000,
+      'the enter button',
+    )
+    const known = server.connections().length
+    await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), ENTER_BUTTON)
+    const conn = await server.waitForConnection(known + 1, 10_000)
+    conn.send(snapshot)
+    await page.waitFor(
+      () => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene === 101,
+      null,
+      5000,
+      'scene 101',
+    )
+    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
+    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000)
+  } finally {
+    await page.close()
+  }
+}
+
+export interface UndrivenRates {
+  /** The browser's console silenced. */
+  client: FrameRates
+  /** The browser writing every console line. */
+  withConsole: FrameRates
+  bare: FrameRates
+}
+
+/** The client's frame rates, with and without the browser's console, and the bare socket's, undriven. */
+export async function undrivenFrameRates(
+  server: ClassServer,
+  baselineUrl: string,
+  baselineServer: ClassServer,
+  options: ClassRunOptions = {},
+): Promise<UndrivenRates> {
+  const client = await undrivenClientRates(server, true, options)
+  const withConsole = await undrivenClientRates(server, false, options)
+  const barePage = await UndrivenPage.launch()
+  try {
+    await barePage.goto(baselineUrl)
+    const conn = await openBareSocket(barePage, baselineServer)
+    return { client, withConsole, bare: await bareRates(barePage, conn, options) }
+  } finally {
+    await barePage.close()
   }
 }

@@ -23,6 +23,8 @@ import {
   idleMemory,
   median,
   quietFrameRates,
+  undrivenFrameRates,
+  WARM_UP_FRAMES,
   type MemoryCounts,
 } from './browser.ts'
 
@@ -98,6 +100,8 @@ async function main(): Promise<void> {
     const quiet = await quietFrameRates(browser, clientServer)
     step('the browser alone: a bare socket on the baseline page')
     const bare = await bareSocketRates(browser, baselineUrl, baselineServer)
+    step('frame rates in a headless Chromium with no driver attached, client and bare socket')
+    const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
 
     // ----- report
@@ -149,41 +153,69 @@ async function main(): Promise<void> {
     }
 
     out.push('')
-    out.push('Server frames taken into the store, in the browser (frames per second)')
+    out.push('Server frames handled by the client, in headless Chromium (frames per second)')
     const frameRow = (label: string, kind: 'chat' | 'board') => [
       label,
       String(run[kind].frames),
+      rate(undriven.client[kind].inPage),
+      rate(undriven.withConsole[kind].inPage),
+      rate(undriven.bare[kind].inPage),
+      ratio(undriven.client[kind].inPage, undriven.bare[kind].inPage),
       rate(quiet[kind].inPage),
       rate(run[kind].inPage),
       rate(bare[kind].inPage),
-      ratio(quiet[kind].inPage, bare[kind].inPage),
       '',
       '',
     ]
     out.push(
       table(
-        ['', 'frames', 'client', 'console inspected', 'baseline', 'ratio', 'target', ''],
+        [
+          '',
+          'frames',
+          'client',
+          'with console',
+          'baseline',
+          'ratio',
+          'driven: client',
+          'console inspected',
+          'baseline',
+          'target',
+          '',
+        ],
         [
           frameRow('chat (5000)', 'chat'),
           frameRow('board (5012)', 'board'),
           [
             'chat + board',
             String(run.chat.frames + run.board.frames),
+            rate(undriven.client.combined),
+            rate(undriven.withConsole.combined),
+            rate(undriven.bare.combined),
+            ratio(undriven.client.combined, undriven.bare.combined),
             rate(quiet.combined),
             rate(run.combined),
             rate(bare.combined),
-            ratio(quiet.combined, bare.combined),
             `>= ${rate(FRAME_TARGET)}`,
-            verdict(quiet.combined >= FRAME_TARGET),
+            verdict(undriven.client.combined >= FRAME_TARGET),
           ],
         ],
       ),
     )
-    out.push('  first to last frame reaching the store, timed in the page')
-    out.push('  client: the page console silenced (the client still builds every log record)')
     out.push(
-      '  console inspected: the same with every log line also sent to the driver over the DevTools protocol',
+      "  first to last frame handled by the client's class connection, timed in the page as each frame's handling ends;",
     )
+    out.push(
+      `  the store then holds the last frame of each burst; ${WARM_UP_FRAMES} untimed frames of each kind go first`,
+    )
+    for (const line of [
+      "  client, with console, baseline: no driver attached, as in a user's browser: a bare DevTools connection",
+      '    only loads the page, starts each step and reads the counters',
+      "  client: the browser's console writes nothing; the client still builds every log record and hands it to",
+      '    its console, which forwards it. with console: the browser also writes every line',
+      '  driven: under Playwright, whose session reports every socket frame to the driver; client: console',
+      '    silenced; console inspected: every log line also sent to the driver over the DevTools protocol',
+    ])
+      out.push(line)
     out.push(
       '  baseline: the browser alone, a bare socket on the baseline page that parses and counts each frame',
     )
