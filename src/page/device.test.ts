@@ -380,6 +380,16 @@ describe('installDevice', () => {
     ])
   })
 
+  it('starts the page when the module loader cannot give the shell channel', async () => {
+    window.require = (name: string) => {
+      throw new Error('Cannot find module ' + name)
+    }
+    await install()
+    expect(skylark().platform).toBe('client')
+    expect(window.ipc).toBeUndefined()
+    expect(window.console).not.toBe(originalConsole)
+  })
+
   it('sends no config in the second desktop shell', async () => {
     const rec = installFakePlatforms({ desktop: 'second' })
     await install()

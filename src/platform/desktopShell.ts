@@ -37,8 +37,13 @@ let settingsFile: SettingsFile | null = null
 export function firstDesktopShell(): FirstDesktopShell | null {
   const load = window.require
   if (typeof load !== 'function' || window.nw?.App) return null
-  const electron = load(SHELL_MODULES.channel) as { ipcRenderer?: ShellChannel } | undefined
-  const channel = electron?.ipcRenderer
+  let channel: ShellChannel | undefined
+  try {
+    channel = (load(SHELL_MODULES.channel) as { ipcRenderer?: ShellChannel } | undefined)?.ipcRenderer
+  } catch {
+    // A module loader that cannot give the channel (another loader on the page): nothing to talk to.
+    return null
+  }
   if (!channel) return null
   return {
     channel,

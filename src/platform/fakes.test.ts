@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatformInitScript, installFakePlatforms, removeFakePlatforms, platformFakes } from './fakes'
-import { phoneContainer, onDeviceReady } from './phoneContainer'
+import { phoneContainer, onDeviceReady, PLUGINS_READY_WAIT_MS } from './phoneContainer'
 import { firstDesktopShell, secondDesktopShell, isFirstDesktopShell } from './desktopShell'
 import { iosRtcPlugin } from './iosRtc'
 import { statusBar } from './statusBar'
@@ -34,6 +34,29 @@ describe('the ports over their fakes', () => {
     off()
     rec.fireDeviceReady!()
     expect(ready).toBe(1)
+  })
+
+  it('phone container: an app version asked for before device-ready waits for the plugins', async () => {
+    vi.useFakeTimers()
+    try {
+      const rec = installFakePlatforms({ container: { platformId: 'ios', deviceReady: 'manual' } })
+      const host = window.cordova!
+      const plugin = host.getAppVersion
+      delete host.getAppVersion
+      const early = phoneContainer()!.appVersion()
+      host.getAppVersion = plugin
+      rec.fireDeviceReady!()
+      await expect(early).resolves.toBe('1.0.0')
+
+      // A container without the plugin still answers, with an error, once the wait is over.
+      delete host.getAppVersion
+      const never = phoneContainer()!.appVersion()
+      const settled = expect(never).rejects.toThrow('the container offers no app version')
+      await vi.advanceTimersByTimeAsync(PLUGINS_READY_WAIT_MS)
+      await settled
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('first desktop shell: channel both ways and the settings file', () => {

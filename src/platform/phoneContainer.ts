@@ -9,6 +9,9 @@ export interface PhoneContainer {
   appVersion(): Promise<string>
 }
 
+/** How long the app version waits for the container's plugins before it gives up. */
+export const PLUGINS_READY_WAIT_MS = 5000
+
 /** The container around the page, or null in a browser or a desktop shell. */
 export function phoneContainer(): PhoneContainer | null {
   const host = window.cordova
@@ -16,11 +19,27 @@ export function phoneContainer(): PhoneContainer | null {
   return {
     platformId: String(host.platformId ?? ''),
     async appVersion() {
+      // The page starts before the container has loaded its plugins: a quick server reply can ask
+      // for the version before device-ready.
+      if (!host.getAppVersion) await pluginsReady(PLUGINS_READY_WAIT_MS)
       const source = host.getAppVersion
       if (!source) throw new Error('the container offers no app version')
       return String(await source.getVersionNumber())
     },
   }
+}
+
+/** Resolves at the next device-ready event, or after `waitMs`. */
+function pluginsReady(waitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      off()
+      resolve()
+    }
+    const timer = setTimeout(done, waitMs)
+    const off = onDeviceReady(done)
+  })
 }
 
 /** What a native service call reports back: progress values, then its outcome. */

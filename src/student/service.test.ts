@@ -11,7 +11,7 @@ import { postLogger, service } from '@/student/service'
 
 const TOKEN = 'ab+c/d=='
 const ENC = 'ab%2Bc%2Fd%3D%3D'
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+const FORM = 'application/x-www-form-urlencoded'
 
 let fetchMock: ReturnType<typeof vi.fn>
 

@@ -66,7 +66,8 @@ function formBody(fields: Fields): string {
     .join('&')
 }
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+// The bare media type: the body is percent-encoded ASCII, and a strict server compares the type as is.
+const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 function logRequest(label: string, record: object, secrets: readonly string[] = SECRET_KEYS): void {
   log.info({

@@ -61,6 +61,7 @@ describe('package result block', () => {
     const w = mount(PackageResult, { props: { accuracy, starNum: 5, cardIndex: 3 } })
     expect(w.find('.package-grade').text()).toBe(grade)
     expect(w.find('.package-grade-label').text()).toBe('成绩')
+    expect(w.find('.package-label').element.textContent).toBe('掌握程度')
     expect(w.findAll('.star-full')).toHaveLength(full)
     expect(w.findAll('.star-half')).toHaveLength(half)
   })

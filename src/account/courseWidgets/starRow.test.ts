@@ -23,6 +23,9 @@ describe('star row', () => {
     [5, 7, '*****'],
     [3, 2.5, '**/'],
     [0, 3, ''],
+    // Between steps: whole stars only, no half.
+    [5, 3.45, '***..'],
+    [5, 4.46, '****.'],
   ])('%s places with %s stars: %s', (max, n, expected) => {
     expect(row(max, n)).toBe(expected)
   })

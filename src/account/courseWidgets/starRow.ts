@@ -17,8 +17,8 @@ export function getStarStyle(maxNumber: number, number: number, spacing: number)
     places.push({
       marginRight: spacing,
       full: p + 1 <= number,
-      // Compared in tenths so 4.5 lands exactly on the fifth box.
-      half: Math.round(10 * number - 10 * p) === 5,
+      // Exact for halves (x.5 is a binary fraction); a count between steps gets no half star.
+      half: 10 * number - 10 * p === 5,
     })
   }
   return places

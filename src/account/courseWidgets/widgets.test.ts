@@ -39,6 +39,8 @@ describe('skills panel', () => {
     expect(w.find('.skill').exists()).toBe(false)
     expect(w.find('.exam-notice').text()).toBe('请在规定时间内完成考试,考试时间结束将自动交卷')
     expect(w.find('.exam-notice br').exists()).toBe(true)
+    // A <br> straight inside the flex box would break no line: the lines sit in one inline block.
+    expect(w.find('.exam-notice > span > br').exists()).toBe(true)
     expect(w.find('.unfinish-tag').text()).toBe('未完成')
   })
 })
@@ -66,6 +68,7 @@ describe('details layer', () => {
     expect(w.find('.details-name').text()).toBe('第3讲')
     expect(w.findAll('.details-value').map((v) => v.text())).toEqual(['3月05日  09:30', '37'])
     expect(w.find('.details-heading').text()).toBe('知识点掌握程度')
+    expect(w.find('.details-heading').element.textContent).toBe('知识点掌握程度')
     expect(w.findAll('.knowledge-row .star-full')).toHaveLength(2)
     expect(w.findAll('.knowledge-row .star-half')).toHaveLength(1)
     expect(w.find('.course-result').classes()).toContain('main102')
@@ -79,6 +82,7 @@ describe('details layer', () => {
       props: { courseDetails: { courseId: 4, courseType: 2, startTime: start, accuracy: 100 }, state: { type: 2 }, index: 0 },
     })
     expect(w.find('.details-comment').text()).toBe('超级棒！恭喜你度过了完美的一学期！')
+    expect(w.find('.details-heading').element.textContent).toBe('考试评语：')
     await w.find('.details-certificate').trigger('click')
     expect(list.isCertificateShown).toBe(true)
     await w.find('.details-close').trigger('click')

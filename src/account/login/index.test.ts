@@ -101,6 +101,18 @@ describe('what the screen shows', () => {
     expect(w.find('.reset-btn').text()).toBe('确认')
   })
 
+  // Exact text nodes: a script that reads textContent must find the bare labels.
+  it.each([
+    ['log-in', '.login-btn', '登录'],
+    ['reset', '.reset-btn', '确认'],
+    ['reset', '.code-btn', '获取验证码'],
+    ['log-in', '.forget-link', '忘记密码'],
+  ])('the %s form labels %s exactly %s', async (form, selector, label) => {
+    const w = render()
+    if (form === 'reset') await toResetForm(w)
+    expect(w.find(selector).element.textContent).toBe(label)
+  })
+
   it('the show/hide button flips the password type in both forms', async () => {
     const w = render()
     await w.find('.eye-btn').trigger('click')

@@ -187,13 +187,14 @@ export interface ServerPayloads {
   5071: { divisionList?: DivisionInfo[] }
   5072: AcornReward
   5073: DivisionSettle
-  /** The server spells the question record's key `qustionInfo`. */
+  /**
+   * The server spells the question record's key `qustionInfo`; the record itself becomes the
+   * question, so the step ids it may hold (`branchId`, `cellId`) come inside it.
+   */
   5081: {
-    qustionInfo?: QuestionInfo
-    branchId?: number | string
-    cellId?: number | string
+    qustionInfo?: QuestionInfo & { branchId?: number | string; cellId?: number | string }
+    /** JSON text of the sudoku state. */
     sudokuInfo?: string
-    [extra: string]: unknown
   }
   5082: { text?: string }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, watch } from 'vue'
+import { defineComponent, h, nextTick, watch } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useModuleChat } from './moduleChat'
 
 beforeEach(() => {
@@ -24,30 +25,36 @@ describe('moduleChat window', () => {
     expect(chat.msgList.map((e) => e.userId)).toEqual(Array.from({ length: 100 }, (_, i) => 151 + i))
   })
 
-  it('stores the list anew per line: a shallow and a deep watcher each see every line', async () => {
+  it('moves the window in place, and a deep watcher and a rendered list see every line', async () => {
     const chat = useModuleChat()
     for (let n = 1; n <= 100; n++) chat.updateMsgList(line(n))
-    const before = chat.msgList
-    const shallow: number[] = []
+    const list = chat.msgList
     let deep = 0
-    watch(
-      () => chat.msgList,
-      (list) => shallow.push(list.length),
-    )
     watch(
       () => chat.msgList,
       () => deep++,
       { deep: true },
     )
+    const view = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            'ul',
+            chat.msgList.map((e) => h('li', e.message)),
+          ),
+      }),
+    )
     chat.updateMsgList(line(101))
     await nextTick()
     chat.updateMsgList(line(102))
     await nextTick()
-    expect(shallow).toEqual([100, 100])
     expect(deep).toBe(2)
-    expect(chat.msgList).not.toBe(before)
-    // The list handed out earlier is left as it was.
-    expect(before.map((e) => e.userId)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1))
+    expect(chat.msgList).toBe(list)
+    expect(list.map((e) => e.userId)).toEqual(Array.from({ length: 100 }, (_, i) => i + 3))
+    const shown = view.findAll('li').map((li) => li.text())
+    expect(shown).toHaveLength(100)
+    expect([shown[0], shown[99]]).toEqual(['line 3', 'line 102'])
+    view.unmount()
   })
 
   it('a list already above the window (restored state) shrinks to 100', () => {

@@ -15,15 +15,14 @@ export const useModuleChat = defineStore('moduleChat', {
     sendMessage(text: string) {
       sendFrame(clientFrames.sendMessage(text))
     },
-    // The list is stored anew from a plain copy: shifting a reactive list in place costs one
-    // proxied write per line, and a new list lets a shallow watcher see each change.
+    // The window moves in place, with no copy of the list per line. The oldest lines leave the
+    // plain list (shifting through the reactive one costs one observed write per line); the
+    // observed append then tells every reader of the list, its length or its lines.
     updateMsgList(entry: ChatEntry) {
-      const state = this.$state
-      const list = toRaw(toRaw(state).msgList)
-      const from = list.length >= CHAT_WINDOW ? list.length - CHAT_WINDOW + 1 : 0
-      const next = list.slice(from)
-      next.push(toRaw(entry))
-      state.msgList = next
+      const list = this.msgList
+      const lines = toRaw(list)
+      if (lines.length >= CHAT_WINDOW) lines.splice(0, lines.length - CHAT_WINDOW + 1)
+      list.push(entry)
     },
   },
 })

@@ -122,6 +122,22 @@ describe('exam in scene 106', () => {
     expect(texts).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['null', null],
+    ['an index given as text', '0'],
+  ])('reportQuestion with %s reports the current question', (_name, arg) => {
+    const exam = inScene(106)
+    exam.setQuestionList(paper(1, 2))
+    exam.jumpQuestion(1)
+    exam.questionList[0].isModified = 1
+    exam.submitQuestion({ studentAnswer: '6', isAnswer: 1 })
+    texts.length = 0
+    exam.reportQuestion(arg)
+    expect(texts).toEqual(['{"action":1040,"params":{"questionId":2},"data":{"answer":"6","isRight":0,"isMark":0,"isAnswer":1}}'])
+    expect(exam.questionList.map((q) => q.isModified)).toEqual([1, 0])
+  })
+
   it('previousQuestion stops at the first question', () => {
     const exam = inScene(106)
     exam.setQuestionList(paper(1, 2))
