@@ -23,7 +23,7 @@ export const LOGGED_IN_ELSEWHERE = 444
 // The ending after 444 outlives the session it ends, so it has an owner of its own.
 const endingTimers = createTimerOwner()
 
-/** Drops a pending 444 ending (log-out, tests). */
+/** Drops a pending 444 ending (tests; a log-out meanwhile goes to scene 1 anyway). */
 export function clearEndingTimers(): void {
   endingTimers.clearAll()
 }
