@@ -224,12 +224,21 @@ const snapshot = frame(
 // Functions handed to page.evaluate hold no named function values (a `const f = () => ...` or an
 // object member function): the TypeScript loader would wrap them in a helper the page lacks.
 
-/** Counts the calls of one store action in the page; resolves in the page once `n` have returned. */
-async function armCounter(page: PageLike, storeName: string, action: string, n: number): Promise<void> {
+/**
+ * Arms the page's counter; it resolves in the page once `n` have been counted. `frames` counts
+ * the frames the client's class connection receives, timed as each one's handling ends: a
+ * listener added after the client's own runs after it for every message (a store subscription
+ * would itself run on every action and slow the client it measures). `action` counts the returns
+ * of one store action, for events as rare as scene switches.
+ */
+async function armCounter(
+  page: PageLike,
+  what: { frames: true } | { frames: false; storeName: string; action: string },
+  n: number,
+): Promise<void> {
   await page.evaluate(
-    ({ storeName, action, n }) => {
+    ({ what, n }) => {
       const w = window as unknown as BenchWindow
-      const target = w.studentApp.getStore()[storeName]
       const counter: NonNullable<BenchWindow['__benchCounter']> = {
         n: 0,
         first: 0,
@@ -238,58 +247,34 @@ async function armCounter(page: PageLike, storeName: string, action: string, n: 
         off: null,
       }
       counter.done = new Promise<void>((resolve) => {
-        counter.off = target.$onAction(({ name, after }) => {
-          if (name !== action) return
-          after(() => {
-            const now = performance.now()
-            if (counter.n === 0) counter.first = now
-            counter.n += 1
-            counter.last = now
-            if (counter.n === n) resolve()
-          })
-        })
-      })
-      w.__benchCounter = counter
-    },
-    { storeName, action, n },
-  )
-}
-
-/**
- * Counts the frames the client's class connection receives, timed as each one's handling ends: a
- * listener added after the client's own runs after it for every message. A store subscription
- * would itself run on every action and slow the client it measures.
- */
-async function armFrameCounter(page: PageLike, n: number): Promise<void> {
-  await page.evaluate((n) => {
-    const w = window as unknown as BenchWindow
-    const connection = w.studentApp.shared.socket?.socket
-    if (!connection) throw new Error('no class connection in the page')
-    const counter: NonNullable<BenchWindow['__benchCounter']> = {
-      n: 0,
-      first: 0,
-      last: 0,
-      done: Promise.resolve(),
-      off: null,
-    }
-    const stop = new AbortController()
-    counter.off = () => stop.abort()
-    counter.done = new Promise<void>((resolve) => {
-      connection.addEventListener(
-        'message',
-        (event) => {
-          if (event.data === 'pong') return
+        // Assigned, not declared: a declared function value would get a helper the page lacks.
+        const hold: { count: () => void } = { count: resolve }
+        hold.count = () => {
           const now = performance.now()
           if (counter.n === 0) counter.first = now
           counter.n += 1
           counter.last = now
           if (counter.n === n) resolve()
-        },
-        { signal: stop.signal },
-      )
-    })
-    w.__benchCounter = counter
-  }, n)
+        }
+        const count = hold.count
+        if (what.frames) {
+          const connection = w.studentApp.shared.socket?.socket
+          if (!connection) throw new Error('no class connection in the page')
+          const stop = new AbortController()
+          counter.off = () => stop.abort()
+          connection.addEventListener('message', (event) => event.data !== 'pong' && count(), {
+            signal: stop.signal,
+          })
+        } else {
+          counter.off = w.studentApp.getStore()[what.storeName].$onAction(({ name, after }) => {
+            if (name === what.action) after(count)
+          })
+        }
+      })
+      w.__benchCounter = counter
+    },
+    { what, n },
+  )
 }
 
 /** Waits for the armed counter, removes it and returns its times. */
@@ -346,7 +331,7 @@ async function frameRun(
 ): Promise<FrameRate> {
   // Encoded before the clock starts, so the rate is the client's, not the server's JSON encoding.
   const texts = Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i)))
-  await armFrameCounter(page, n)
+  await armCounter(page, { frames: true }, n)
   const start = performance.now()
   for (const text of texts) conn.sendRaw(text)
   const got = await readCounter(page, 30_000)
@@ -361,17 +346,39 @@ async function frameRun(
   }
 }
 
+/**
+ * Chat and board bursts in turn, `repeats` times; each kind's rate is its median burst, so one
+ * burst that the machine slowed does not decide the figure.
+ */
 async function frameRates(
   page: PageLike,
   conn: ClassConnection,
   chatFrames: number,
   boardFrames: number,
+  repeats = 1,
 ): Promise<FrameRates> {
-  const chat = await frameRun(page, conn, chatKind, chatFrames)
-  const board = await frameRun(page, conn, boardKind, boardFrames)
-  const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+  const chats: FrameRate[] = []
+  const boards: FrameRate[] = []
+  for (let i = 0; i < repeats; i++) {
+    chats.push(await frameRun(page, conn, chatKind, chatFrames))
+    boards.push(await frameRun(page, conn, boardKind, boardFrames))
+  }
+  return combine(medianBurst(chats), medianBurst(boards))
+}
+
+/** The burst with the median in-page rate. */
+function medianBurst(bursts: FrameRate[]): FrameRate {
+  const sorted = [...bursts].sort((a, b) => a.inPage - b.inPage)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+function combine(chat: FrameRate, board: FrameRate): FrameRates {
+  const combined = (chat.frames + board.frames) / (chat.frames / chat.inPage + board.frames / board.inPage)
   return { chat, board, combined }
 }
+
+/** Timed bursts of each kind in the runs that measure rates only. */
+export const RATE_REPEATS = 5
 
 /** Presses the enter button and waits for the class socket and the classroom (scene 101). */
 async function enterClass(page: Page, server: ClassServer): Promise<ClassConnection> {
@@ -429,7 +436,7 @@ export async function classRun(
     const rates = await frameRates(page, conn, chatFrames, boardFrames)
 
     // Scene switches: 102 and 101 in turn, so each one moves the router and swaps the screen.
-    await armCounter(page, 'root', 'goToScene', switches)
+    await armCounter(page, { frames: false, storeName: 'root', action: 'goToScene' }, switches)
     const sceneStart = performance.now()
     for (let i = 0; i < switches; i++) {
       conn.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
@@ -505,11 +512,14 @@ async function bareRates(
   const boardFrames = options.boardFrames ?? 5000
   await burst(WARM_UP_FRAMES, chatFrame)
   await burst(WARM_UP_FRAMES, boardFrame)
-  const chat = await burst(chatFrames, chatFrame)
-  const board = await burst(boardFrames, boardFrame)
-  const combined = (chatFrames + boardFrames) / (chatFrames / chat.inPage + boardFrames / board.inPage)
+  const chats: FrameRate[] = []
+  const boards: FrameRate[] = []
+  for (let i = 0; i < RATE_REPEATS; i++) {
+    chats.push(await burst(chatFrames, chatFrame))
+    boards.push(await burst(boardFrames, boardFrame))
+  }
   await page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
-  return { chat, board, combined }
+  return combine(medianBurst(chats), medianBurst(boards))
 }
 
 /**
@@ -556,7 +566,7 @@ export async function quietFrameRates(
     await logIn(page, server)
     const conn = await enterClass(page, server)
     await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
-    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000)
+    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000, RATE_REPEATS)
   } finally {
     await context.close()
   }
@@ -605,7 +615,7 @@ async function undrivenClientRates(
       'scene 101',
     )
     await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
-    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000)
+    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000, RATE_REPEATS)
   } finally {
     await page.close()
   }

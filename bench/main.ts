@@ -25,6 +25,7 @@ import {
   quietFrameRates,
   undrivenFrameRates,
   WARM_UP_FRAMES,
+  RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
 
@@ -205,7 +206,10 @@ async function main(): Promise<void> {
       "  first to last frame handled by the client's class connection, timed in the page as each frame's handling ends;",
     )
     out.push(
-      `  the store then holds the last frame of each burst; ${WARM_UP_FRAMES} untimed frames of each kind go first`,
+      `  the store then holds the last frame of each burst; ${WARM_UP_FRAMES} untimed frames of each kind go first;`,
+    )
+    out.push(
+      `  the median of ${RATE_REPEATS} bursts of each kind (one burst each in the class run: console inspected)`,
     )
     for (const line of [
       "  client, with console, baseline: no driver attached, as in a user's browser: a bare DevTools connection",

@@ -21,7 +21,7 @@ export const useModuleChat = defineStore('moduleChat', {
     updateMsgList(entry: ChatEntry) {
       const list = this.msgList
       const lines = toRaw(list)
-      if (lines.length >= CHAT_WINDOW) lines.splice(0, lines.length - CHAT_WINDOW + 1)
+      while (lines.length >= CHAT_WINDOW) lines.shift()
       list.push(entry)
     },
   },
