@@ -5,7 +5,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { DEMO_CLASS_ID } from '../../server/src/demoData.ts'
-import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
+import {
+  frame,
+  logInAsDemo,
+  openApp,
+  useBrowserSuite,
+  waitUntil,
+  type ClassConnection,
+} from './harness/index.ts'
 
 const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
 
@@ -120,6 +127,9 @@ describe('main road', () => {
     await expect.poll(() => screensShown(page)).toEqual(['classroom'])
     await sendScene(page, first, 102)
     await expect.poll(() => screensShown(page)).toEqual(['coursing'])
+    // The stand-in shows what the store holds: the step's node name from the 5031 frame.
+    const nodeName = page.locator('.placeholder-row:has(dt:text-is("moduleNodeName.nodeName")) dd')
+    await expect.poll(() => nodeName.innerText()).toBe('"认识图形"')
 
     // A reload in the middle of the class: the start-up decision resumes it with the stored token.
     await page.reload()
