@@ -26,4 +26,37 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Vue is one module, so a built-in that any lazily loaded screen uses lands in the start-up
+    // chunk. The screens use the project's own small replacements instead.
+    files: ['src/account/**/*.vue', 'src/classroom/**/*.vue', 'src/exercise/**/*.vue', 'src/student/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        ...[
+          ['Transition', 'ScreenTransition (src/student/components/ScreenTransition.ts)'],
+          ['TransitionGroup', 'ListTransition (src/student/components/ListTransition.ts)'],
+          ['KeepAlive', 'a class that hides the kept element (see src/student/components)'],
+          ['Teleport', 'an overlay placed in the in-class shell'],
+        ].flatMap(([name, instead]) => [
+          {
+            selector: `VElement[rawName='${name}']`,
+            message: `<${name}> adds to the start-up chunk: use ${instead}.`,
+          },
+          {
+            selector: `VElement[rawName='${name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase())}']`,
+            message: `<${name}> adds to the start-up chunk: use ${instead}.`,
+          },
+        ]),
+        {
+          selector: "VAttribute[directive=true][key.name.name='model']",
+          message: 'v-model adds to the start-up chunk: use the v-field directive (src/student/components/fieldModel.ts).',
+        },
+        {
+          selector: "VAttribute[directive=true][key.name.name='show']",
+          message: 'v-show adds to the start-up chunk: use v-if or a class that hides the element.',
+        },
+      ],
+    },
+  },
 )

@@ -11,24 +11,24 @@ import Loading from '@/student/components/Loading.vue'
 export function buildRoutes(): RouteRecordRaw[] {
   return [
     { path: '/', name: 'Judge', component: Judge },
-    { path: '/check', component: () => import('@/student/placeholders/CheckBrowser.vue') },
+    { path: '/check', component: () => import('@/account/checkBrowser/index.vue') },
     { path: '/progress', name: 'Progress', component: () => import('@/student/progress/Progress.vue') },
     { path: '/login', name: 'Login', component: () => import('@/account/login/index.vue') },
-    { path: '/list', name: 'List', component: () => import('@/student/placeholders/List.vue') },
+    { path: '/list', name: 'List', component: () => import('@/account/courseList/index.vue') },
     {
       path: '/course',
       name: 'Course',
-      component: () => import('@/student/placeholders/Course.vue'),
+      component: () => import('@/classroom/index.vue'),
       children: [
-        { path: 'classroom', component: () => import('@/student/placeholders/ClassroomPage.vue') },
-        { path: 'coursing', component: () => import('@/student/placeholders/CoursingPage.vue') },
+        { path: 'classroom', component: () => import('@/classroom/classroomPage/index.vue') },
+        { path: 'coursing', component: () => import('@/classroom/coursing/index.vue') },
       ],
     },
-    { path: '/exam', name: 'Exam', component: () => import('@/student/placeholders/Exam.vue') },
+    { path: '/exam', name: 'Exam', component: () => import('@/exercise/exam/index.vue') },
     {
       path: '/exam_result',
       name: 'ExamResult',
-      component: () => import('@/student/placeholders/ExamResult.vue'),
+      component: () => import('@/exercise/examResult/index.vue'),
     },
     { path: '/loading', name: 'Loading', component: Loading },
     {
@@ -36,7 +36,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       name: 'CoursePackage',
       component: () => import('@/account/coursePackage/index.vue'),
     },
-    { path: '/course_result', component: () => import('@/student/placeholders/CourseResult.vue') },
+    { path: '/course_result', component: () => import('@/classroom/courseResult/index.vue') },
   ]
 }
 

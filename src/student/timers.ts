@@ -1,4 +1,5 @@
 // Every timer has an owner that clears it.
+import { getCurrentScope, onScopeDispose } from 'vue'
 
 export interface TimerOwner {
   /** Runs `fn` once after `ms`, unless the owner is cleared first. */
@@ -43,4 +44,14 @@ export function createTimerOwner(): TimerOwner {
       return timeouts.size + intervals.size
     },
   }
+}
+
+/**
+ * A timer owner tied to the calling component's (or effect scope's) life: everything it started is
+ * cleared when that scope is disposed, so a screen never leaves a timer running after it unmounts.
+ */
+export function useTimers(): TimerOwner {
+  const owner = createTimerOwner()
+  if (getCurrentScope()) onScopeDispose(() => owner.clearAll())
+  return owner
 }

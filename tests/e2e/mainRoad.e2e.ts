@@ -19,13 +19,12 @@ const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } 
 const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
 const RECOVER_TEXT = '场景正在恢复中，不要着急哦～'
 
-// What marks each screen of the road. The in-class routes still hold stand-ins that name their
-// screen; whoever replaces one puts the new screen's root here.
+// What marks each screen of the road: every screen's root carries its `data-screen` name.
 const SCREEN = {
   login: '.login-panel',
-  packages: '.course-package',
-  classroom: '.placeholder-name:text("ClassroomPage")',
-  coursing: '.placeholder-name:text("CoursingPage")',
+  packages: '[data-screen="coursePackage"]',
+  classroom: '[data-screen="classroom"]',
+  coursing: '[data-screen="coursing"]',
 } as const
 
 /** The frames the class server sends for each scene of the road. */

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { summarise, storeSnapshot } from './snapshot'
-import PlaceholderScreen from './PlaceholderScreen.vue'
+import StandInScreen from './StandInScreen.vue'
 import { useModuleChat } from '@/student/store/modules/moduleChat'
 import { useRootStore } from '@/student/store/root'
 
@@ -48,7 +48,7 @@ describe('stand-in screen', () => {
     root.setUserInfo({ name: '小橡果' })
     const started = vi.spyOn(globalThis, 'setInterval')
     const cleared = vi.spyOn(globalThis, 'clearInterval')
-    const view = mount(PlaceholderScreen, {
+    const view = mount(StandInScreen, {
       props: { screen: 'ClassroomPage (classroom)', shows: ['root.userInfo', 'moduleChat.msgList'] },
     })
     const rows = () => view.findAll('.placeholder-row').map((r) => [r.find('dt').text(), r.find('dd').text()])
