@@ -20,6 +20,10 @@
 //   server.when(...), server.waitForText(...)            // the same over every connection
 //   await server.close()
 //
+// The log collector: POSTs to "/logger-api/collect/fe" are always taken and kept in order
+// (`server.collector.lines()`, `.waitFor(test)`, `.hold(true)` to leave them unanswered). With
+// `collector: true` the served config.js names this server as both log collectors.
+//
 // The demo lesson (server/src/demoLesson.ts) plugs in as a hook that scripts each new connection:
 //
 //   export const demoLesson: LessonHook = (conn, server) => { conn.when(1013, ...); conn.send(...) }
@@ -51,10 +55,13 @@ import {
   type WaitOptions,
   type WireText,
 } from './classSocket.ts'
+import { createCollector, type Collector } from './collector.ts'
 import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
 
 export { frame, ClassConnection } from './classSocket.ts'
+export { COLLECTOR_PATH } from './collector.ts'
+export type { CollectedLine, Collector } from './collector.ts'
 export type {
   Attempt,
   ClassQuery,
@@ -94,6 +101,8 @@ export interface ClassServerOptions {
   control?: boolean
   /** Scripts every accepted class connection (the demo lesson, tests). */
   onConnection?: LessonHook | LessonHook[]
+  /** Name this server as the production and test log collectors in config.js. Off by default. */
+  collector?: boolean
   /** Settings merged over the generated config.js. */
   config?: Partial<ServerConfig>
   /** Where the server reports problems (a hook that threw, a socket error); stderr by default. */
@@ -107,6 +116,8 @@ export interface ClassServer {
   readonly wsHost: string
   readonly port: number
   readonly api: Api
+  /** The log collector's endpoint and the lines it received. */
+  readonly collector: Collector
   readonly http: Server
   /** The config the client gets (for a request's Host header when given). */
   config(hostHeader?: string): ServerConfig
@@ -166,6 +177,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
   if (dist) mounts.push({ prefix: '/', dir: dist })
   const serveStatic = createStaticHandler({ mounts, index: ['index.html', 'student.html'] })
 
+  const collector = createCollector()
   let origin = ''
   const http = createServer()
   const server: ClassServer = {
@@ -179,14 +191,16 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       return (http.address() as AddressInfo).port
     },
     api,
+    collector,
     http,
     config(hostHeader) {
       const where = hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : origin
+      const self = options.collector ? `http://${where}` : ''
       return {
         Host: `http://${where}/api`,
         wsHost: `ws://${where}`,
         recorderScript: '',
-        logCollector: { production: '', test: '' },
+        logCollector: { production: self, test: self },
         downloadHost: '',
         rtcSdkPath: '',
         rtcAppId: '',
@@ -220,6 +234,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     close: () =>
       new Promise<void>((resolve) => {
         hub.close()
+        collector.hold(false)
         http.closeAllConnections()
         http.close(() => resolve())
       }),
@@ -245,6 +260,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       res.end(req.method === 'HEAD' ? undefined : configScript(server.config(req.headers.host)))
       return
     }
+    if (await collector.handle(req, res, urlPath)) return
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
       if (await api.handle(req, res)) return
       sendJson(res, 404, { code: 404, msg: 'unknown API path' })

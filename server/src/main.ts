@@ -1,5 +1,5 @@
 // CLI of the local class server:
-//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--demo] [--control] [--accept-any-token] [--no-pong]
+//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--demo] [--control] [--accept-any-token] [--no-pong] [--collector]
 // Port 0 (the default) takes a free port; the address is printed once listening.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
@@ -14,6 +14,7 @@ const USAGE = `usage: tsx server/src/main.ts [options]
   --control           enable the HTTP control endpoint under /__control/
   --accept-any-token  accept class connections whose token the API does not know
   --no-pong           do not answer "ping"
+  --collector         name this server as the log collector (lines go to stdout)
   --help              this text`
 
 interface Args {
@@ -24,6 +25,7 @@ interface Args {
   control: boolean
   acceptAnyToken: boolean
   pong: boolean
+  collector: boolean
 }
 
 function fail(message: string): never {
@@ -40,6 +42,7 @@ function parseArgs(argv: string[]): Args {
     control: false,
     acceptAnyToken: false,
     pong: true,
+    collector: false,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -73,6 +76,9 @@ function parseArgs(argv: string[]): Args {
         break
       case '--no-pong':
         args.pong = false
+        break
+      case '--collector':
+        args.collector = true
         break
       case '--help':
       case '-h':
@@ -119,6 +125,7 @@ async function main(): Promise<void> {
     control: args.control,
     acceptAnyToken: args.acceptAnyToken,
     autoPong: args.pong,
+    collector: args.collector,
     onConnection: hooks,
   })
   process.stdout.write(`Class server listening on ${server.url}\n`)
@@ -126,6 +133,16 @@ async function main(): Promise<void> {
   process.stdout.write(`  class socket: ${server.wsHost}/ws/student\n`)
   process.stdout.write(`  demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD}\n`)
   if (args.control) process.stdout.write(`  control:      ${server.url}/__control/state\n`)
+  if (args.collector) {
+    process.stdout.write(`  log collector: ${server.url}/logger-api/collect/fe\n`)
+    // Printed and forgotten twice a second, so a long run keeps no lines.
+    const timer = setInterval(() => {
+      const lines = server.collector.lines()
+      server.collector.clear()
+      for (const line of lines) process.stdout.write(`[collector] ${line.message}\n`)
+    }, 500)
+    timer.unref()
+  }
   let stopping = false
   const stop = () => {
     if (stopping) return
