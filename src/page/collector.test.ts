@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCollectorQueue, type CollectorEntry } from './collectorQueue'
+import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collector'
+import type { CollectorBatch, CollectorReply } from './collectorWorker'
+
+const entry = (n: number): CollectorEntry => ['https://logs.example', { message: `line ${n}` }]
+const messages = (entries: readonly CollectorEntry[]) => entries.map(([, r]) => r.message)
+
+/** A send whose posts stay open until the test settles them. */
+function heldSends() {
+  const open: Array<{ message: string; settle: (ok: boolean) => void }> = []
+  const started: string[] = []
+  const send = (_address: string, record: Record<string, string>) =>
+    new Promise<void>((resolve, reject) => {
+      started.push(record.message)
+      open.push({ message: record.message, settle: (ok) => (ok ? resolve() : reject(new Error('refused'))) })
+    })
+  return { open, started, send }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** A clock that moves only when told, with the queue's one-shot timers on it. */
+function fakeClock() {
+  let time = 0
+  let timers: Array<{ at: number; fn: () => void }> = []
+  return {
+    now: () => time,
+    after: (ms: number, fn: () => void) => void timers.push({ at: time + ms, fn }),
+    advance(ms: number) {
+      time += ms
+      const due = timers.filter((t) => t.at <= time)
+      timers = timers.filter((t) => t.at > time)
+      due.forEach((t) => t.fn())
+    },
+  }
+}
+
+describe('collector queue (in the worker)', () => {
+  it('posts in order: one after the other while answers come quickly, a few side by side, each with a head start, when not', async () => {
+    const held = heldSends()
+    const clock = fakeClock()
+    const queue = createCollectorQueue({
+      send: held.send,
+      onDrained: vi.fn(),
+      inFlight: 2,
+      headStartMs: 5,
+      ...clock,
+    })
+    queue.take([1, 2, 3, 4, 5].map(entry))
+    expect(held.started).toEqual(['line 1'])
+    held.open[0].settle(true)
+    await flush()
+    expect(held.started).toEqual(['line 1', 'line 2'])
+    clock.advance(4)
+    expect(held.started).toHaveLength(2)
+    clock.advance(1)
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3'])
+    expect([queue.inFlight, queue.waiting]).toEqual([2, 2])
+    // A failed post frees its place like an answered one.
+    held.open[2].settle(false)
+    await flush()
+    clock.advance(5)
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4'])
+    held.open[1].settle(true)
+    held.open[3].settle(true)
+    await flush()
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5'])
+  })
+
+  it('drops the oldest waiting lines past the cap and says how many once it has drained', async () => {
+    const held = heldSends()
+    const onDrained = vi.fn()
+    const queue = createCollectorQueue({ send: held.send, onDrained, cap: 3, inFlight: 1, ...fakeClock() })
+    queue.take([1, 2].map(entry))
+    queue.take([3, 4, 5, 6].map(entry), 2)
+    // Line 1 is in flight; 2 and 3 made way for 4, 5 and 6.
+    expect(queue.waiting).toBe(3)
+    // Drained: the last waiting line has gone out.
+    for (let i = 0; i < 3; i++) {
+      expect(onDrained).not.toHaveBeenCalled()
+      held.open[i].settle(true)
+      await flush()
+    }
+    expect(held.started).toEqual(['line 1', 'line 4', 'line 5', 'line 6'])
+    expect(onDrained).toHaveBeenCalledTimes(1)
+    expect(onDrained).toHaveBeenCalledWith(4)
+    queue.take([entry(7)])
+    expect(onDrained).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on past a send that throws', () => {
+    const sent: string[] = []
+    const queue = createCollectorQueue({
+      send: (_a, record) => {
+        sent.push(record.message)
+        if (record.message === 'line 1') throw new Error('bad address')
+      },
+      onDrained: vi.fn(),
+      inFlight: 1,
+      ...fakeClock(),
+    })
+    queue.take([1, 2].map(entry))
+    return flush().then(() => expect(sent).toEqual(['line 1', 'line 2']))
+  })
+})
+
+class FakeWorker implements CollectorPort {
+  batches: CollectorBatch[] = []
+  terminated = false
+  refuse = false
+  private listeners: Record<string, Array<(event: never) => void>> = {}
+  postMessage(batch: CollectorBatch): void {
+    if (this.refuse) throw new DOMException('cannot clone', 'DataCloneError')
+    this.batches.push(structuredClone(batch))
+  }
+  addEventListener(type: string, listener: (event: never) => void): void {
+    ;(this.listeners[type] ??= []).push(listener)
+  }
+  terminate(): void {
+    this.terminated = true
+  }
+  reply(data: CollectorReply): void {
+    for (const l of this.listeners.message ?? []) l({ data } as never)
+  }
+  fail(): void {
+    for (const l of this.listeners.error ?? []) l(new Event('error') as never)
+  }
+  get lines(): string[] {
+    return this.batches.flatMap((b) => messages(b.entries))
+  }
+}
+
+describe('collector sink (on the page)', () => {
+  let worker: FakeWorker
+  let send: ReturnType<typeof vi.fn<(address: string, record: Record<string, string>) => Promise<void>>>
+  let reportDropped: ReturnType<typeof vi.fn<(dropped: number) => void>>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    worker = new FakeWorker()
+    send = vi.fn(async () => {})
+    reportDropped = vi.fn<(dropped: number) => void>()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const sink = (options: Parameters<typeof createCollectorSink>[0] = {}) =>
+    createCollectorSink({ startWorker: () => worker, send, reportDropped, ...options })
+  const postLines = (s: ReturnType<typeof sink>, from: number, to: number) => {
+    for (let n = from; n <= to; n++) s.post(...entry(n))
+  }
+
+  it('starts the worker with the first line, keeps lines until it is ready, then hands them over in batches', () => {
+    const starts = vi.fn(() => worker)
+    const s = sink({ startWorker: starts })
+    expect(s.mode).toBe('idle')
+    postLines(s, 1, 2)
+    expect([s.mode, worker.batches]).toEqual(['starting', []])
+    worker.reply({ ready: true })
+    expect(worker.lines).toEqual(['line 1', 'line 2'])
+
+    postLines(s, 3, 5)
+    vi.advanceTimersByTime(HANDOFF_MS - 1)
+    expect(worker.batches).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(worker.batches[1]).toEqual({ entries: [3, 4, 5].map(entry), dropped: 0 })
+    expect(starts).toHaveBeenCalledTimes(1)
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it('keeps at most the cap while the worker starts and tells the worker how many it dropped', () => {
+    const s = sink({ cap: 3 })
+    postLines(s, 1, 5)
+    worker.reply({ ready: true })
+    expect(worker.batches).toEqual([{ entries: [3, 4, 5].map(entry), dropped: 2 }])
+  })
+
+  it('reports the dropped lines the worker counted', () => {
+    sink().post(...entry(1))
+    worker.reply({ ready: true })
+    worker.reply({ dropped: 12 })
+    worker.reply({ dropped: 0 })
+    expect(reportDropped.mock.calls).toEqual([[12]])
+  })
+
+  it.each([
+    ['no worker here', () => null],
+    [
+      'a worker that cannot be made',
+      () => {
+        throw new DOMException('file page', 'SecurityError')
+      },
+    ],
+  ])('posts every line at once from the page when there is %s', (_name, startWorker) => {
+    const s = sink({ startWorker })
+    postLines(s, 1, 2)
+    expect(s.mode).toBe('direct')
+    expect(send.mock.calls).toEqual([entry(1), entry(2)])
+  })
+
+  it('falls back when the worker fails to start: its lines first, in order, then every later one', () => {
+    const s = sink({ cap: 2 })
+    postLines(s, 1, 3)
+    worker.fail()
+    expect(worker.terminated).toBe(true)
+    s.post(...entry(4))
+    vi.runAllTimers()
+    expect(send.mock.calls).toEqual([entry(2), entry(3), entry(4)])
+    expect(reportDropped.mock.calls).toEqual([[1]])
+    expect(worker.batches).toEqual([])
+    // A late word from the failed worker changes nothing.
+    worker.reply({ ready: true })
+    s.post(...entry(5))
+    expect(send).toHaveBeenCalledTimes(4)
+  })
+
+  it('falls back when a batch cannot be handed to the worker, losing no line', () => {
+    const s = sink()
+    s.post(...entry(1))
+    worker.reply({ ready: true })
+    worker.refuse = true
+    postLines(s, 2, 3)
+    vi.advanceTimersByTime(HANDOFF_MS)
+    expect(s.mode).toBe('direct')
+    expect(send.mock.calls).toEqual([entry(2), entry(3)])
+  })
+})

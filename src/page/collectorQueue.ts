@@ -1,0 +1,111 @@
+// The collector worker's queue: forwarded lines wait here in order and go out one form POST each,
+// a few at a time. Past the cap the oldest waiting lines are dropped; once the queue has drained,
+// the count of dropped lines is handed on so that one line can say so. Imports nothing: it runs
+// in the worker.
+
+/** Lines that may wait; beyond it the oldest are dropped. */
+export const QUEUE_CAP = 2000
+/** Posts in flight at once: enough for a distant collector, few enough to leave the page's own requests room. */
+export const IN_FLIGHT = 4
+/**
+ * Posts run side by side on separate connections, so the one started later could overtake. A post
+ * therefore starts beside others only once the one before it has had this head start; a collector
+ * that answers sooner gets its lines one after the other.
+ */
+export const HEAD_START_MS = 5
+
+/** One line for the collector: its address and the form record. */
+export type CollectorEntry = [address: string, record: Record<string, string>]
+
+export interface CollectorQueueOptions {
+  /** Posts one record; its outcome is not examined, only its end awaited. */
+  send(address: string, record: Record<string, string>): Promise<unknown> | void
+  /** The queue has drained after `dropped` lines were dropped. */
+  onDrained(dropped: number): void
+  cap?: number
+  inFlight?: number
+  headStartMs?: number
+  /** Clock and one-shot timer; the worker's own by default. */
+  now?: () => number
+  after?: (ms: number, fn: () => void) => void
+}
+
+export interface CollectorQueue {
+  /** Queues lines in order; `droppedBefore` counts lines dropped before they reached the queue. */
+  take(entries: readonly CollectorEntry[], droppedBefore?: number): void
+  readonly waiting: number
+  readonly inFlight: number
+}
+
+export function createCollectorQueue(options: CollectorQueueOptions): CollectorQueue {
+  const cap = options.cap ?? QUEUE_CAP
+  const limit = options.inFlight ?? IN_FLIGHT
+  const headStart = options.headStartMs ?? HEAD_START_MS
+  const now = options.now ?? (() => performance.now())
+  // The queue lives as long as the worker; its one timer only ever wakes it again.
+  const after = options.after ?? ((ms: number, fn: () => void) => void setTimeout(fn, ms))
+  const waiting: CollectorEntry[] = []
+  let active = 0
+  let dropped = 0
+  let lastStart = -Infinity
+  let wakeDue = false
+
+  function wake(): void {
+    wakeDue = false
+    pump()
+  }
+
+  function settle(): void {
+    active -= 1
+    pump()
+  }
+
+  function pump(): void {
+    while (active < limit && waiting.length > 0) {
+      if (active > 0) {
+        const wait = lastStart + headStart - now()
+        if (wait > 0) {
+          if (!wakeDue) {
+            wakeDue = true
+            after(wait, wake)
+          }
+          break
+        }
+      }
+      const [address, record] = waiting.shift()!
+      lastStart = now()
+      active += 1
+      let pending: Promise<unknown> | void
+      try {
+        pending = options.send(address, record)
+      } catch {
+        pending = undefined
+      }
+      Promise.resolve(pending).then(settle, settle)
+    }
+    if (waiting.length === 0 && dropped > 0) {
+      const count = dropped
+      dropped = 0
+      options.onDrained(count)
+    }
+  }
+
+  return {
+    take(entries, droppedBefore = 0) {
+      dropped += droppedBefore
+      for (const entry of entries) waiting.push(entry)
+      const excess = waiting.length - cap
+      if (excess > 0) {
+        waiting.splice(0, excess)
+        dropped += excess
+      }
+      pump()
+    },
+    get waiting() {
+      return waiting.length
+    },
+    get inFlight() {
+      return active
+    },
+  }
+}
