@@ -380,7 +380,9 @@ describe('log collector', () => {
     const s = await start()
     s.collector.hold(true)
     let answered = 0
-    const posts = ['a', 'b'].map((m) => http('POST', '/logger-api/collect/fe', form(m)).then(() => answered++))
+    const posts = ['a', 'b'].map((m) =>
+      http('POST', '/logger-api/collect/fe', form(m)).then(() => answered++),
+    )
     await s.collector.waitFor((l) => l.message === 'b')
     expect(answered).toBe(0)
     s.collector.hold(false)

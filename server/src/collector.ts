@@ -68,7 +68,11 @@ export function createCollector(options: CollectorOptions = {}): Collector {
     async handle(req, res, urlPath) {
       if (urlPath !== COLLECTOR_PATH) return false
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': '*' })
+        res.writeHead(204, {
+          ...CORS,
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': '*',
+        })
         res.end()
         return true
       }
