@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCollectorQueue, type CollectorEntry } from './collectorQueue'
-import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collector'
+import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collectorSink'
+import { createForwarder } from './collector'
 import type { CollectorBatch, CollectorReply } from './collectorWorker'
 
 const entry = (n: number): CollectorEntry => ['https://logs.example', { message: `line ${n}` }]
@@ -37,32 +38,36 @@ function fakeClock() {
 }
 
 describe('collector queue (in the worker)', () => {
-  it('posts in order: one after the other while answers come quickly, a few side by side, each with a head start, when not', async () => {
+  it('posts in order, one at a time while few wait, a few side by side with a head start each once more do', async () => {
     const held = heldSends()
     const clock = fakeClock()
     const queue = createCollectorQueue({
       send: held.send,
       onDrained: vi.fn(),
+      backlog: 2,
       inFlight: 2,
       headStartMs: 5,
       ...clock,
     })
-    queue.take([1, 2, 3, 4, 5].map(entry))
+    queue.take([1, 2].map(entry))
     expect(held.started).toEqual(['line 1'])
+    queue.take([3, 4, 5].map(entry))
+    clock.advance(4)
+    expect(held.started).toEqual(['line 1'])
+    clock.advance(1)
+    expect(held.started).toEqual(['line 1', 'line 2'])
+    expect([queue.inFlight, queue.waiting]).toEqual([2, 3])
     held.open[0].settle(true)
     await flush()
-    expect(held.started).toEqual(['line 1', 'line 2'])
-    clock.advance(4)
-    expect(held.started).toHaveLength(2)
-    clock.advance(1)
-    expect(held.started).toEqual(['line 1', 'line 2', 'line 3'])
-    expect([queue.inFlight, queue.waiting]).toEqual([2, 2])
-    // A failed post frees its place like an answered one.
-    held.open[2].settle(false)
-    await flush()
     clock.advance(5)
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3'])
+    // Two wait now: one at a time again, and a failed post frees its place like an answered one.
+    held.open[1].settle(false)
+    await flush()
+    expect(held.started).toHaveLength(3)
+    held.open[2].settle(true)
+    await flush()
     expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4'])
-    held.open[1].settle(true)
     held.open[3].settle(true)
     await flush()
     expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5'])
@@ -223,5 +228,65 @@ describe('collector sink (on the page)', () => {
     vi.advanceTimersByTime(HANDOFF_MS)
     expect(s.mode).toBe('direct')
     expect(send.mock.calls).toEqual([entry(2), entry(3)])
+  })
+})
+
+describe("forwarder (the page's way in)", () => {
+  /** A sink module whose load the test finishes, and whose sink records what it is given. */
+  function sinkModule() {
+    const posted: string[] = []
+    const reportDroppedLines = vi.fn()
+    let finish: (ok: boolean) => void = () => {}
+    const sink = {
+      createCollectorSink: () => ({
+        post: (_a: string, r: Record<string, string>) => void posted.push(r.message),
+        mode: 'worker' as const,
+      }),
+      reportDroppedLines,
+    }
+    const load = vi.fn(
+      () =>
+        new Promise<typeof sink>((resolve, reject) => {
+          finish = (ok) => (ok ? resolve(sink) : reject(new Error('offline')))
+        }),
+    )
+    return { posted, reportDroppedLines, load, finish: (ok: boolean) => finish(ok) }
+  }
+
+  it('loads the sink with the first line, keeps the lines until it is there, then goes straight to it', async () => {
+    const m = sinkModule()
+    const forward = createForwarder(m.load)
+    expect(m.load).not.toHaveBeenCalled()
+    forward(...entry(1))
+    forward(...entry(2))
+    m.finish(true)
+    await flush()
+    forward(...entry(3))
+    expect(m.posted).toEqual(['line 1', 'line 2', 'line 3'])
+    expect(m.load).toHaveBeenCalledTimes(1)
+    expect(m.reportDroppedLines).not.toHaveBeenCalled()
+  })
+
+  it('keeps at most the cap while the sink loads and then says how many it dropped', async () => {
+    const m = sinkModule()
+    const forward = createForwarder(m.load)
+    for (let n = 1; n <= 2003; n++) forward(...entry(n))
+    m.finish(true)
+    await flush()
+    expect(m.posted).toHaveLength(2000)
+    expect(m.posted[0]).toBe('line 4')
+    expect(m.reportDroppedLines).toHaveBeenCalledWith(3)
+  })
+
+  it('posts every line from the page when the sink cannot load', async () => {
+    const m = sinkModule()
+    const direct = vi.fn()
+    const forward = createForwarder(m.load, direct)
+    forward(...entry(1))
+    m.finish(false)
+    await flush()
+    forward(...entry(2))
+    expect(direct.mock.calls).toEqual([entry(1), entry(2)])
+    expect(m.load).toHaveBeenCalledTimes(1)
   })
 })

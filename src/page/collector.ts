@@ -1,173 +1,56 @@
-// Forwarded log lines on their way to the remote log collector. One request per line costs the
-// page's thread a fraction of a millisecond, which a class with frames arriving tens of times a
-// second cannot spare, so a small worker posts them (collectorWorker.ts). The page only gathers
-// the lines and hands them over in batches. Where no worker can run, each line is posted at once
-// from the page, as a plain fetch.
-import { log } from '@/student/log'
-import { createTimerOwner } from '@/student/timers'
-import { postToCollector } from './collectorRequest'
+// Where the page hands its forwarded log lines: the collector's sink (./collectorSink), which is
+// loaded with the first line, since nothing is forwarded before the student has logged in. Lines
+// that come while it loads wait here, in order and at most the sink's own cap of them.
 import { QUEUE_CAP, type CollectorEntry } from './collectorQueue'
-import type { CollectorBatch, CollectorReply } from './collectorWorker'
+import { postToCollector } from './collectorRequest'
+import type * as SinkModule from './collectorSink'
 
-/** Lines gathered on the page go to the worker at most this long after the first of them. */
-export const HANDOFF_MS = 50
+type Forward = (address: string, record: Record<string, string>) => void
 
-/** What the sink needs of a worker. */
-export interface CollectorPort {
-  postMessage(batch: CollectorBatch): void
-  addEventListener(type: 'message', listener: (event: MessageEvent<CollectorReply>) => void): void
-  addEventListener(type: 'error', listener: (event: Event) => void): void
-  terminate(): void
-}
-
-export type SinkMode = 'idle' | 'starting' | 'worker' | 'direct'
-
-export interface CollectorSink {
-  /** Takes one record for the collector at `address`; returns at once. */
-  post(address: string, record: Record<string, string>): void
-  /** idle until the first line; starting until the worker is ready; direct without a worker. */
-  readonly mode: SinkMode
-}
-
-export interface CollectorSinkOptions {
-  /** Starts the worker; null (or a throw) when none can run here. */
-  startWorker?: () => CollectorPort | null
-  /** Posts one record from the page (no worker). */
-  send?: (address: string, record: Record<string, string>) => Promise<unknown> | void
-  /** Says that `dropped` lines never reached the collector. */
-  reportDropped?: (dropped: number) => void
-  handoffMs?: number
-  /** Lines kept on the page while the worker starts or between hand-overs. */
-  cap?: number
-}
-
-/** The worker, bundled on its own, so none of its code is in the page's start-up scripts. */
-export function startCollectorWorker(): CollectorPort | null {
-  if (typeof Worker !== 'function') return null
-  return new Worker(new URL('./collectorWorker.ts', import.meta.url), { type: 'module', name: 'collector' })
-}
-
-/** The one line that says how many lines were dropped; it is forwarded like any other. */
-export function reportDroppedLines(dropped: number): void {
-  log.warn({ file: 'collector', description: 'log lines dropped', items: { dropped } })
-}
-
-export function createCollectorSink(options: CollectorSinkOptions = {}): CollectorSink {
-  const startWorker = options.startWorker ?? startCollectorWorker
-  const send = options.send ?? postToCollector
-  const report = options.reportDropped ?? reportDroppedLines
-  const handoffMs = options.handoffMs ?? HANDOFF_MS
-  const cap = options.cap ?? QUEUE_CAP
-  // Lives as long as the page, like the sink; a fall-back clears it.
-  const timers = createTimerOwner()
-  let mode: SinkMode = 'idle'
-  let port: CollectorPort | null = null
-  let waiting: CollectorEntry[] = []
+/**
+ * A forwarder that loads the sink on first use. Should the sink fail to load, every line is
+ * posted from the page.
+ */
+export function createForwarder(
+  load: () => Promise<Pick<typeof SinkModule, 'createCollectorSink' | 'reportDroppedLines'>>,
+  postDirect: Forward = (address, record) => void postToCollector(address, record),
+): Forward {
+  let forward: Forward | null = null
+  let early: CollectorEntry[] | null = null
   let dropped = 0
-  let handoffDue = false
 
-  function postDirect(address: string, record: Record<string, string>): void {
-    try {
-      Promise.resolve(send(address, record)).catch(() => {})
-    } catch {
-      // Best effort: nothing is reported and nothing retried.
-    }
-  }
-
-  function start(): void {
-    let started: CollectorPort | null = null
-    try {
-      started = startWorker()
-    } catch {
-      started = null
-    }
-    if (!started) {
-      mode = 'direct'
-      return
-    }
-    port = started
-    mode = 'starting'
-    started.addEventListener('message', (event) => {
-      if (port !== started) return
-      const reply: unknown = event.data
-      if (reply === null || typeof reply !== 'object') return
-      if ('ready' in reply) {
-        if (mode !== 'starting') return
-        mode = 'worker'
-        handOff()
-      } else if ('dropped' in reply && typeof reply.dropped === 'number' && reply.dropped > 0) {
-        report(reply.dropped)
-      }
-    })
-    // A worker whose script cannot load or run: the page posts from here on.
-    started.addEventListener('error', () => {
-      if (port === started) fallBack()
-    })
-  }
-
-  /** From now on every line is posted from the page; the lines still here go first, in order. */
-  function fallBack(): void {
-    const worker = port
-    mode = 'direct'
-    port = null
-    timers.clearAll()
-    handoffDue = false
-    try {
-      worker?.terminate()
-    } catch {
-      // already gone
-    }
-    const lines = waiting
+  function settle(next: Forward, report: (dropped: number) => void): void {
+    forward = next
+    const lines = early ?? []
     const lost = dropped
-    waiting = []
+    early = null
     dropped = 0
-    for (const [address, record] of lines) postDirect(address, record)
+    for (const [address, record] of lines) next(address, record)
     if (lost > 0) report(lost)
   }
 
-  function handOff(): void {
-    handoffDue = false
-    if (mode !== 'worker' || !port || (waiting.length === 0 && dropped === 0)) return
-    const batch: CollectorBatch = { entries: waiting, dropped }
-    waiting = []
-    dropped = 0
-    try {
-      port.postMessage(batch)
-    } catch {
-      // A record the worker cannot be given: these lines, and all later ones, go from the page.
-      waiting = batch.entries.concat(waiting)
-      dropped += batch.dropped
-      fallBack()
+  return (address, record) => {
+    if (forward) {
+      forward(address, record)
+      return
+    }
+    if (!early) {
+      early = []
+      load().then(
+        (sinkModule) => {
+          const sink = sinkModule.createCollectorSink()
+          settle((a, r) => sink.post(a, r), sinkModule.reportDroppedLines)
+        },
+        () => settle(postDirect, () => {}),
+      )
+    }
+    early.push([address, record])
+    if (early.length > QUEUE_CAP) {
+      early.shift()
+      dropped += 1
     }
   }
-
-  return {
-    post(address, record) {
-      if (mode === 'idle') start()
-      if (mode === 'direct') {
-        postDirect(address, record)
-        return
-      }
-      waiting.push([address, record])
-      if (waiting.length > cap) {
-        waiting.shift()
-        dropped += 1
-      }
-      if (mode === 'worker' && !handoffDue) {
-        handoffDue = true
-        timers.after(handoffMs, handOff)
-      }
-    },
-    get mode() {
-      return mode
-    },
-  }
 }
 
-let pageSink: CollectorSink | null = null
-
-/** The page's one sink, made on first use (the worker starts with the first line). */
-export function collectorSink(): CollectorSink {
-  pageSink ??= createCollectorSink()
-  return pageSink
-}
+/** The page's one forwarder. */
+export const forwardToCollector: Forward = createForwarder(() => import('./collectorSink'))

@@ -5,13 +5,15 @@
 
 /** Lines that may wait; beyond it the oldest are dropped. */
 export const QUEUE_CAP = 2000
-/** Posts in flight at once: enough for a distant collector, few enough to leave the page's own requests room. */
-export const IN_FLIGHT = 4
 /**
- * Posts run side by side on separate connections, so the one started later could overtake. A post
- * therefore starts beside others only once the one before it has had this head start; a collector
- * that answers sooner gets its lines one after the other.
+ * Posts side by side run on separate connections, and a collector that reads them at once may
+ * take them in either order. So lines go one at a time, each after the answer to the one before,
+ * while the collector keeps up; once more than BACKLOG lines wait, up to IN_FLIGHT go side by
+ * side (enough for a distant collector, few enough to leave the page's own requests room), each
+ * starting only once the one before it has had HEAD_START_MS to get ahead.
  */
+export const BACKLOG = 50
+export const IN_FLIGHT = 4
 export const HEAD_START_MS = 5
 
 /** One line for the collector: its address and the form record. */
@@ -23,6 +25,7 @@ export interface CollectorQueueOptions {
   /** The queue has drained after `dropped` lines were dropped. */
   onDrained(dropped: number): void
   cap?: number
+  backlog?: number
   inFlight?: number
   headStartMs?: number
   /** Clock and one-shot timer; the worker's own by default. */
@@ -39,7 +42,8 @@ export interface CollectorQueue {
 
 export function createCollectorQueue(options: CollectorQueueOptions): CollectorQueue {
   const cap = options.cap ?? QUEUE_CAP
-  const limit = options.inFlight ?? IN_FLIGHT
+  const backlog = options.backlog ?? BACKLOG
+  const most = options.inFlight ?? IN_FLIGHT
   const headStart = options.headStartMs ?? HEAD_START_MS
   const now = options.now ?? (() => performance.now())
   // The queue lives as long as the worker; its one timer only ever wakes it again.
@@ -61,7 +65,7 @@ export function createCollectorQueue(options: CollectorQueueOptions): CollectorQ
   }
 
   function pump(): void {
-    while (active < limit && waiting.length > 0) {
+    while (waiting.length > 0 && active < (waiting.length > backlog ? most : 1)) {
       if (active > 0) {
         const wait = lastStart + headStart - now()
         if (wait > 0) {

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
+import studentHtml from '../../student.html?raw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstPaint, FIRST_PAINT_WAIT_MS } from './firstPaint'
 
@@ -80,7 +79,7 @@ describe('afterFirstPaint', () => {
 
 describe('the page as served', () => {
   // Read without its scripts and style sheet links, which the test document would try to load.
-  const html = readFileSync(path.resolve(__dirname, '../../student.html'), 'utf8')
+  const html = studentHtml
     .replace(/<script[\s\S]*?<\/script>/g, '')
     .replace(/<link[^>]*>/g, '')
   const doc = new DOMParser().parseFromString(html, 'text/html')

@@ -9,7 +9,10 @@ import { tapPlugin } from './tapPlugin'
 import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
 import { installGraySwitch } from './gray'
-import { buildStores, getStore, resetStore, storeFactory, type LiveStore } from './store'
+import { getStore, loadModuleStores, resetStore } from './store/live'
+import { useRootStore } from './store/root'
+import type { LiveStore } from './store'
+import { log } from './log'
 import { app as shared } from './shared'
 import { getGlobal } from './funs'
 import { sendAnalytics } from '@/platform/recorder'
@@ -68,8 +71,15 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   vueApp.use(pinia)
   vueApp.use(tapPlugin)
 
-  // 2. The live store.
-  buildStores(pinia, storeFactory())
+  // 2. The live store: the root store now, the module stores once their definitions have loaded
+  // (the start-up screen needs none of them, and nothing else comes before a reply of the server).
+  useRootStore(pinia)
+  loadModuleStores().then(
+    ({ buildStores, storeFactory }) => buildStores(pinia, storeFactory()),
+    (error: unknown) => {
+      log.warn({ file: 'bootstrap', description: 'store modules failed to load', items: { error: String(error) } })
+    },
+  )
 
   // 3. The root view with the router and the store. The root view's own element is the stage and
   // bears the id `app`; it takes the page element's place (and any fit already applied to it), so the

@@ -273,9 +273,10 @@ describe('postLogger', () => {
   })
 
   // No worker runs here, so the line is posted from the page, as the fall-back does.
-  it('posts the record as a form to the collector path without a log record of its own', () => {
+  it('posts the record as a form to the collector path without a log record of its own', async () => {
     const spy = vi.spyOn(console, 'log')
     postLogger('https://logs.test', { message: 'role: student, mobile: 1' })
+    await vi.dynamicImportSettled()
     const req = sent()
     expect(req.url).toBe('https://logs.test/logger-api/collect/fe')
     expect(req.method).toBe('POST')
@@ -288,7 +289,7 @@ describe('postLogger', () => {
   it('ignores a failed post', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline'))
     expect(postLogger('https://logs.test', { message: 'x' })).toBeUndefined()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.dynamicImportSettled()
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 })

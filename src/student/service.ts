@@ -5,7 +5,7 @@ import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
 import { stopPageHeartCheck } from './heartCheckStop'
 import { log, redact, SECRET_KEYS } from './log'
-import { collectorSink } from '@/page/collector'
+import { forwardToCollector } from '@/page/collector'
 import { formBody, FORM_TYPE } from '@/page/collectorRequest'
 import type { StudentFields } from './store/root'
 
@@ -160,11 +160,11 @@ export const service = {
 
 /**
  * Delivers one forwarded log line: a form POST to address + "/logger-api/collect/fe", sent by the
- * collector's worker (src/page/collector.ts). Returns at once; writes no log itself (it would
+ * collector's worker (src/page/collectorSink.ts). Returns at once; writes no log itself (it would
  * forward again).
  */
 export function postLogger(address: string, record: Record<string, string>): void {
-  collectorSink().post(address, record)
+  forwardToCollector(address, record)
 }
 
 setGlobal('postLogger', postLogger)

@@ -207,13 +207,22 @@ describe('with the local class server as the collector', () => {
     // Every line of the burst either reached the collector or was counted as dropped.
     expect(dropped).toBeGreaterThan(400)
     expect(upTo - from + dropped).toBe(sent)
-    // The survivors keep their order: the first few (in flight when the collector stopped), then the newest.
+    // The survivors: the first few (in flight when the collector stopped), then the newest. While a
+    // backlog drains, a few posts run side by side and the collector may take neighbours swapped.
     const chats = got
       .slice(from, upTo)
       .map((m) => Number(/第(\d+)条/.exec(m)?.[1] ?? NaN))
       .filter((n) => n > 0)
-    expect(chats).toEqual([...chats].sort((a, b) => a - b))
-    expect(chats[chats.length - 1]).toBe(2500)
+    const sorted = [...chats].sort((a, b) => a - b)
+    const firstNewest = sorted.findIndex((n, i) => n !== i + 1)
+    expect(firstNewest).toBeGreaterThan(0)
+    expect(firstNewest).toBeLessThanOrEqual(4)
+    expect(sorted.slice(firstNewest)).toEqual(
+      Array.from(
+        { length: sorted.length - firstNewest },
+        (_, i) => 2500 - (sorted.length - firstNewest) + 1 + i,
+      ),
+    )
     expect(got.slice(from).some((m) => m.includes('e2e: burst over'))).toBe(true)
   })
 })

@@ -1,6 +1,8 @@
-// The application store: the root store and one store per named module.
-import { getActivePinia, type Pinia } from 'pinia'
-import { rootTimers, useRootStore, type RootStore } from './root'
+// The application store: the root store and one store per named module. Loaded after the start-up
+// screen (see ./live, where the page reaches the live store).
+import type { Pinia } from 'pinia'
+import { useRootStore, type RootStore } from './root'
+import { getStore, registerModuleStores, resetStore } from './live'
 import { useModuleChat } from './modules/moduleChat'
 import { useModuleRank } from './modules/moduleRank'
 import { useModuleStudentList } from './modules/moduleStudentList'
@@ -57,13 +59,8 @@ export function storeFactory(): StoreDefinition {
 }
 
 const moduleNames = Object.keys(moduleStores) as ModuleName[]
-const views = new WeakMap<Pinia, LiveStore>()
 
-function livePinia(): Pinia {
-  const pinia = getActivePinia()
-  if (!pinia) throw new Error('the application store is not installed')
-  return pinia
-}
+registerModuleStores(moduleStores)
 
 /** Builds every store of the definition on `pinia` (the bootstrap's live store). */
 export function buildStores(pinia: Pinia, definition: StoreDefinition = storeFactory()): void {
@@ -71,31 +68,5 @@ export function buildStores(pinia: Pinia, definition: StoreDefinition = storeFac
   for (const name of moduleNames) definition.modules[name](pinia)
 }
 
-/** The live store: the root store and the module stores of the installed store framework. */
-export function getStore(): LiveStore {
-  const pinia = livePinia()
-  let view = views.get(pinia)
-  if (!view) {
-    const built = {} as LiveStore
-    Object.defineProperty(built, 'root', { enumerable: true, get: () => useRootStore(pinia) })
-    for (const name of moduleNames) {
-      Object.defineProperty(built, name, { enumerable: true, get: () => moduleStores[name](pinia) })
-    }
-    view = built
-    views.set(pinia, view)
-  }
-  return view
-}
-
-/**
- * Puts every field of the live store, root and modules, back to its default (log-out). Pending root
- * timers (toasts, the delayed scene 103) are dropped so they never touch the fresh state.
- */
-export function resetStore(): void {
-  const store = getStore()
-  rootTimers(store.root).clearAll()
-  store.root.$reset()
-  for (const name of moduleNames) store[name].$reset()
-}
-
+export { getStore, resetStore }
 export { useRootStore }
