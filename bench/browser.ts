@@ -519,7 +519,7 @@ const SILENT_CONSOLE =
   "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
 
 /** Logs in with the demo account and enters the class, by script in an undriven page. */
-async function undrivenClass(page: UndrivenPage, server: ClassServer): Promise<ClassConnection> {
+export async function undrivenClass(page: UndrivenPage, server: ClassServer): Promise<ClassConnection> {
   await page.goto(server.url + '/student.html')
   await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
   await page.evaluate(
@@ -563,13 +563,17 @@ async function undrivenClientRates(
   server: ClassServer,
   quiet: boolean,
   options: ClassRunOptions,
-): Promise<FrameRates> {
+): Promise<FrameRates & { collected: number }> {
   const page = await UndrivenPage.launch(quiet ? SILENT_CONSOLE : undefined)
   try {
     const conn = await undrivenClass(page, server)
-    const forget = () => server.collector.clear()
-    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES, 1, forget)
-    return await frameRates(
+    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES, 1, () => server.collector.clear())
+    let collected = 0
+    const forget = () => {
+      collected += server.collector.lines().length
+      server.collector.clear()
+    }
+    const rates = await frameRates(
       page,
       conn,
       options.chatFrames ?? 5000,
@@ -577,6 +581,7 @@ async function undrivenClientRates(
       RATE_REPEATS,
       forget,
     )
+    return { ...rates, collected }
   } finally {
     await page.close()
   }
@@ -585,8 +590,8 @@ async function undrivenClientRates(
 export interface UndrivenRates {
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
-  /** The browser's console silenced, every line forwarded to the log collector. */
-  set: FrameRates
+  /** The browser's console silenced, every line forwarded to the log collector; `collected` lines reached it during the timed bursts. */
+  set: FrameRates & { collected: number }
   /** The browser writing every console line, no log collector. */
   withConsole: FrameRates
   bare: FrameRates

@@ -21,62 +21,35 @@ function heldSends() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-/** A clock that moves only when told, with the queue's one-shot timers on it. */
-function fakeClock() {
-  let time = 0
-  let timers: Array<{ at: number; fn: () => void }> = []
-  return {
-    now: () => time,
-    after: (ms: number, fn: () => void) => void timers.push({ at: time + ms, fn }),
-    advance(ms: number) {
-      time += ms
-      const due = timers.filter((t) => t.at <= time)
-      timers = timers.filter((t) => t.at > time)
-      due.forEach((t) => t.fn())
-    },
-  }
-}
-
 describe('collector queue (in the worker)', () => {
-  it('posts in order, one at a time while few wait, a few side by side with a head start each once more do', async () => {
+  it('posts in order, one at a time while few wait, a few side by side while more do', async () => {
     const held = heldSends()
-    const clock = fakeClock()
-    const queue = createCollectorQueue({
-      send: held.send,
-      onDrained: vi.fn(),
-      backlog: 2,
-      inFlight: 2,
-      headStartMs: 5,
-      ...clock,
-    })
+    const queue = createCollectorQueue({ send: held.send, onDrained: vi.fn(), backlog: 2, inFlight: 3 })
     queue.take([1, 2].map(entry))
     expect(held.started).toEqual(['line 1'])
-    queue.take([3, 4, 5].map(entry))
-    clock.advance(4)
-    expect(held.started).toEqual(['line 1'])
-    clock.advance(1)
-    expect(held.started).toEqual(['line 1', 'line 2'])
-    expect([queue.inFlight, queue.waiting]).toEqual([2, 3])
+    queue.take([3, 4, 5, 6].map(entry))
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3'])
+    expect([queue.inFlight, queue.waiting]).toEqual([3, 3])
     held.open[0].settle(true)
     await flush()
-    clock.advance(5)
-    expect(held.started).toEqual(['line 1', 'line 2', 'line 3'])
+    expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4'])
     // Two wait now: one at a time again, and a failed post frees its place like an answered one.
     held.open[1].settle(false)
-    await flush()
-    expect(held.started).toHaveLength(3)
     held.open[2].settle(true)
     await flush()
-    expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4'])
+    expect(held.started).toHaveLength(4)
     held.open[3].settle(true)
     await flush()
     expect(held.started).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5'])
+    held.open[4].settle(true)
+    await flush()
+    expect(held.started).toHaveLength(6)
   })
 
   it('drops the oldest waiting lines past the cap and says how many once it has drained', async () => {
     const held = heldSends()
     const onDrained = vi.fn()
-    const queue = createCollectorQueue({ send: held.send, onDrained, cap: 3, inFlight: 1, ...fakeClock() })
+    const queue = createCollectorQueue({ send: held.send, onDrained, cap: 3, inFlight: 1 })
     queue.take([1, 2].map(entry))
     queue.take([3, 4, 5, 6].map(entry), 2)
     // Line 1 is in flight; 2 and 3 made way for 4, 5 and 6.
@@ -103,7 +76,6 @@ describe('collector queue (in the worker)', () => {
       },
       onDrained: vi.fn(),
       inFlight: 1,
-      ...fakeClock(),
     })
     queue.take([1, 2].map(entry))
     return flush().then(() => expect(sent).toEqual(['line 1', 'line 2']))

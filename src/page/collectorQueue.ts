@@ -9,12 +9,11 @@ export const QUEUE_CAP = 2000
  * Posts side by side run on separate connections, and a collector that reads them at once may
  * take them in either order. So lines go one at a time, each after the answer to the one before,
  * while the collector keeps up; once more than BACKLOG lines wait, up to IN_FLIGHT go side by
- * side (enough for a distant collector, few enough to leave the page's own requests room), each
- * starting only once the one before it has had HEAD_START_MS to get ahead.
+ * side to catch up (enough for a distant collector, few enough to leave the page's own requests
+ * room), and neighbours may then arrive swapped.
  */
 export const BACKLOG = 50
 export const IN_FLIGHT = 4
-export const HEAD_START_MS = 5
 
 /** One line for the collector: its address and the form record. */
 export type CollectorEntry = [address: string, record: Record<string, string>]
@@ -27,10 +26,6 @@ export interface CollectorQueueOptions {
   cap?: number
   backlog?: number
   inFlight?: number
-  headStartMs?: number
-  /** Clock and one-shot timer; the worker's own by default. */
-  now?: () => number
-  after?: (ms: number, fn: () => void) => void
 }
 
 export interface CollectorQueue {
@@ -44,20 +39,9 @@ export function createCollectorQueue(options: CollectorQueueOptions): CollectorQ
   const cap = options.cap ?? QUEUE_CAP
   const backlog = options.backlog ?? BACKLOG
   const most = options.inFlight ?? IN_FLIGHT
-  const headStart = options.headStartMs ?? HEAD_START_MS
-  const now = options.now ?? (() => performance.now())
-  // The queue lives as long as the worker; its one timer only ever wakes it again.
-  const after = options.after ?? ((ms: number, fn: () => void) => void setTimeout(fn, ms))
   const waiting: CollectorEntry[] = []
   let active = 0
   let dropped = 0
-  let lastStart = -Infinity
-  let wakeDue = false
-
-  function wake(): void {
-    wakeDue = false
-    pump()
-  }
 
   function settle(): void {
     active -= 1
@@ -66,18 +50,7 @@ export function createCollectorQueue(options: CollectorQueueOptions): CollectorQ
 
   function pump(): void {
     while (waiting.length > 0 && active < (waiting.length > backlog ? most : 1)) {
-      if (active > 0) {
-        const wait = lastStart + headStart - now()
-        if (wait > 0) {
-          if (!wakeDue) {
-            wakeDue = true
-            after(wait, wake)
-          }
-          break
-        }
-      }
       const [address, record] = waiting.shift()!
-      lastStart = now()
       active += 1
       let pending: Promise<unknown> | void
       try {

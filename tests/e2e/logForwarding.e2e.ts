@@ -6,6 +6,8 @@ import { createServer } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, ConsoleMessage, Page } from 'playwright-core'
 import { DEMO_MOBILE } from '../../server/src/demoData.ts'
+import { undrivenClass } from '../../bench/browser.ts'
+import { UndrivenPage } from '../../bench/undriven.ts'
 import {
   frame,
   logInAsDemo,
@@ -179,51 +181,79 @@ describe('with the local class server as the collector', () => {
     expect(all).not.toMatch(/"(password|token|channelKey)":(?!"\*\*\*")/)
   })
 
+  // In a browser with no driver attached: under Playwright every post of the worker is reported to
+  // the driver, which makes the collector's 2,000 waiting lines slow to drain.
   it('forwards one line saying how many were dropped once a collector that could not keep up has drained', async () => {
-    const { page, server } = t
-    const messages = recordConsole(page)
-    await openApp(page, server)
-    await logInAsDemo(page)
-    const conn = await enterClass(page, server)
-    await mark(page, 'e2e: burst begins')
-    await server.collector.waitFor((l) => l.message.includes('e2e: burst begins'))
+    const { server } = t
+    const page = await UndrivenPage.launch()
+    try {
+      const conn = await undrivenClass(page, server)
+      // Counts the lines the page writes (each is forwarded) from the first marker on.
+      await page.evaluate(() => {
+        const w = window as unknown as { __lines: number }
+        const c = console as unknown as Record<string, (...args: unknown[]) => void>
+        w.__lines = 0
+        for (const name of ['log', 'info', 'warn', 'error', 'debug', 'assert']) {
+          const write = c[name]
+          c[name] = (...args: unknown[]) => {
+            w.__lines += 1
+            write.apply(console, args)
+          }
+        }
+        console.log('e2e: burst begins')
+      }, null)
+      await server.collector.waitFor((l) => l.message.includes('e2e: burst begins'))
 
-    // The collector stops answering: the worker's few posts stay in flight and its queue fills.
-    server.collector.hold(true)
-    for (let i = 1; i <= 2500; i++) conn.send(chat(i))
-    await waitUntil(async () => (await lastChat(page)).startsWith('第2500条'), 20_000, 'the last chat line')
-    await mark(page, 'e2e: burst over')
-    server.collector.hold(false)
+      // The collector stops answering: the worker's few posts stay in flight and its queue fills.
+      server.collector.hold(true)
+      for (let i = 1; i <= 2500; i++) conn.send(chat(i))
+      await page.waitFor(
+        () => {
+          const list = (
+            window as unknown as {
+              studentApp: { getStore(): { moduleChat: { msgList: Array<{ message?: string }> } } }
+            }
+          ).studentApp.getStore().moduleChat.msgList
+          return list[list.length - 1]?.message?.startsWith('第2500条') === true
+        },
+        null,
+        20_000,
+        'the last chat line',
+      )
+      const sent = await page.evaluate(() => {
+        console.log('e2e: burst over')
+        return (window as unknown as { __lines: number }).__lines
+      }, null)
+      server.collector.hold(false)
 
-    const report = await server.collector.waitFor((l) => l.message.includes('log lines dropped'), 20_000)
-    const dropped = Number(/"dropped":(\d+)/.exec(report.message)?.[1])
-    const got = server.collector.lines().map((l) => l.message)
-    const from = got.findIndex((m) => m.includes('e2e: burst begins'))
-    const upTo = got.indexOf(report.message)
-    const texts = messages.map((m) => (m.args().length > 0 ? m.text() : ''))
-    const sent = texts
-      .slice(texts.indexOf('e2e: burst begins'), texts.indexOf('e2e: burst over') + 1)
-      .filter(Boolean).length
-    // Every line of the burst either reached the collector or was counted as dropped.
-    expect(dropped).toBeGreaterThan(400)
-    expect(upTo - from + dropped).toBe(sent)
-    // The survivors: the first few (in flight when the collector stopped), then the newest. While a
-    // backlog drains, a few posts run side by side and the collector may take neighbours swapped.
-    const chats = got
-      .slice(from, upTo)
-      .map((m) => Number(/第(\d+)条/.exec(m)?.[1] ?? NaN))
-      .filter((n) => n > 0)
-    const sorted = [...chats].sort((a, b) => a - b)
-    const firstNewest = sorted.findIndex((n, i) => n !== i + 1)
-    expect(firstNewest).toBeGreaterThan(0)
-    expect(firstNewest).toBeLessThanOrEqual(4)
-    expect(sorted.slice(firstNewest)).toEqual(
-      Array.from(
-        { length: sorted.length - firstNewest },
-        (_, i) => 2500 - (sorted.length - firstNewest) + 1 + i,
-      ),
-    )
-    expect(got.slice(from).some((m) => m.includes('e2e: burst over'))).toBe(true)
+      const report = await server.collector.waitFor((l) => l.message.includes('log lines dropped'), 20_000)
+      const dropped = Number(/"dropped":(\d+)/.exec(report.message)?.[1])
+      const got = server.collector.lines().map((l) => l.message)
+      const from = got.findIndex((m) => m.includes('e2e: burst begins'))
+      const upTo = got.indexOf(report.message)
+      // Every line of the burst either reached the collector or was counted as dropped.
+      expect(dropped).toBeGreaterThan(400)
+      expect(upTo - from + dropped).toBe(sent)
+      expect(got.slice(from, upTo).some((m) => m.includes('e2e: burst over'))).toBe(true)
+      // The survivors: the first few (in flight when the collector stopped), then the newest. While a
+      // backlog drains, a few posts run side by side and the collector may take neighbours swapped.
+      const chats = got
+        .slice(from, upTo)
+        .map((m) => Number(/第(\d+)条/.exec(m)?.[1] ?? NaN))
+        .filter((n) => n > 0)
+      const sorted = [...chats].sort((a, b) => a - b)
+      const firstNewest = sorted.findIndex((n, i) => n !== i + 1)
+      expect(firstNewest).toBeGreaterThan(0)
+      expect(firstNewest).toBeLessThanOrEqual(4)
+      expect(sorted.slice(firstNewest)).toEqual(
+        Array.from(
+          { length: sorted.length - firstNewest },
+          (_, i) => 2500 - (sorted.length - firstNewest) + 1 + i,
+        ),
+      )
+    } finally {
+      await page.close()
+    }
   })
 })
 
