@@ -2,6 +2,9 @@
 // client handles server frames (with the log collector set and unset, against a bare socket page),
 // and heap, DOM node and listener counts around a class and through a burst with the collector
 // refusing connections.
+import { fork } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
@@ -492,28 +495,6 @@ async function openBareSocket(page: PageLike, server: ClassServer): Promise<Clas
   return server.waitForConnection(known + 1, 10_000)
 }
 
-/** Bursts of chat and board frames into the bare socket: warm-up bursts first, then the timed ones. */
-async function bareRates(
-  page: PageLike,
-  conn: ClassConnection,
-  options: ClassRunOptions,
-): Promise<FrameRates> {
-  const texts = (n: number, make: (i: number) => OutFrame) =>
-    Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
-  const chatFrames = options.chatFrames ?? 5000
-  const boardFrames = options.boardFrames ?? 5000
-  await timedBurst(conn, texts(WARM_UP_FRAMES, chatFrame))
-  await timedBurst(conn, texts(WARM_UP_FRAMES, boardFrame))
-  const chats: FrameRate[] = []
-  const boards: FrameRate[] = []
-  for (let i = 0; i < RATE_REPEATS; i++) {
-    chats.push(await timedBurst(conn, texts(chatFrames, chatFrame)))
-    boards.push(await timedBurst(conn, texts(boardFrames, boardFrame)))
-  }
-  await page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
-  return combine(medianBurst(chats), medianBurst(boards))
-}
-
 /** Run before any page script: the browser's console writes nothing; the client's records are still built. */
 const SILENT_CONSOLE =
   "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
@@ -553,40 +534,6 @@ export async function undrivenClass(page: UndrivenPage, server: ClassServer): Pr
   return conn
 }
 
-/**
- * The client's frame rates in a headless Chromium that no driver instruments (see undriven.ts):
- * log in and enter a class by script in the page, warm up, then the timed bursts. With `quiet` the
- * browser's console writes nothing. What the server's config names as the log collector decides
- * whether lines are forwarded; the lines the server collects are let go after each burst.
- */
-async function undrivenClientRates(
-  server: ClassServer,
-  quiet: boolean,
-  options: ClassRunOptions,
-): Promise<FrameRates & { collected: number }> {
-  const page = await UndrivenPage.launch(quiet ? SILENT_CONSOLE : undefined)
-  try {
-    const conn = await undrivenClass(page, server)
-    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES, 1, () => server.collector.clear())
-    let collected = 0
-    const forget = () => {
-      collected += server.collector.lines().length
-      server.collector.clear()
-    }
-    const rates = await frameRates(
-      page,
-      conn,
-      options.chatFrames ?? 5000,
-      options.boardFrames ?? 5000,
-      RATE_REPEATS,
-      forget,
-    )
-    return { ...rates, collected }
-  } finally {
-    await page.close()
-  }
-}
-
 export interface UndrivenRates {
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
@@ -597,31 +544,142 @@ export interface UndrivenRates {
   bare: FrameRates
 }
 
+/** The log collector of the runs with the collector set, in a process of its own (bench/collectorProcess.ts). */
+export interface CollectorProcess {
+  /** Its address, as config.js names it. */
+  readonly url: string
+  /** Lines taken since the last `clear`. */
+  count(): Promise<number>
+  clear(): void
+  close(): Promise<void>
+}
+
+/** How long the benchmark's collector takes to answer a post: about a round trip to a collector elsewhere. */
+export const COLLECTOR_ANSWER_MS = 30
+
+export async function startCollectorProcess(answerAfterMs = COLLECTOR_ANSWER_MS): Promise<CollectorProcess> {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'collectorProcess.ts')
+  const child = fork(script, [String(answerAfterMs)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  })
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { port: number }).port))
+    child.once('exit', (code) => reject(new Error(`the collector process exited with ${code}`)))
+  })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    count: () =>
+      new Promise<number>((resolve) => {
+        const take = (message: unknown) => {
+          const count = (message as { count?: unknown } | null)?.count
+          if (typeof count !== 'number') return
+          child.off('message', take)
+          resolve(count)
+        }
+        child.on('message', take)
+        child.send('count')
+      }),
+    clear: () => void child.send('clear'),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve()
+        child.once('exit', () => resolve())
+        child.disconnect()
+      }),
+  }
+}
+
 /** The servers the undriven runs load the client from. */
 export interface RateServers {
   /** Its config names no log collector. */
   unset: ClassServer
-  /** Its config names itself as the log collector. */
+  /** Its config names `collector` as the log collector. */
   set: ClassServer
+  collector: CollectorProcess
   baselineUrl: string
   baseline: ClassServer
 }
 
-/** The client's frame rates with and without the log collector and the browser's console, and the bare socket's, undriven. */
+/** One page of the rate runs, with its class connection and its timed bursts. */
+interface RatePage {
+  page: UndrivenPage
+  conn: ClassConnection
+  /** The client's pages: the store is checked for each burst's last frame. */
+  client: boolean
+  chats: FrameRate[]
+  boards: FrameRate[]
+}
+
+/**
+ * The client's frame rates in headless Chromiums that no driver instruments (see undriven.ts): the
+ * client with the log collector unset and set (console silenced) and with the browser writing every
+ * console line, and the bare socket page. Each page logs in and enters a class by script and warms
+ * up; then the timed bursts go round the pages in turn, so that all of them meet the machine in the
+ * same state, and each kind's rate is the median of its bursts. The collector page's worker posts
+ * what it holds while the other pages take their bursts; with the collector's answers as slow as a
+ * distant one's, that takes little of the machine.
+ */
 export async function undrivenFrameRates(
   servers: RateServers,
   options: ClassRunOptions = {},
 ): Promise<UndrivenRates> {
-  const unset = await undrivenClientRates(servers.unset, true, options)
-  const set = await undrivenClientRates(servers.set, true, options)
-  const withConsole = await undrivenClientRates(servers.unset, false, options)
-  const barePage = await UndrivenPage.launch()
+  const chatFrames = options.chatFrames ?? 5000
+  const boardFrames = options.boardFrames ?? 5000
+  const opened: UndrivenPage[] = []
+  const open = async (initScript?: string) => {
+    const page = await UndrivenPage.launch(initScript)
+    opened.push(page)
+    return page
+  }
+  const client = async (server: ClassServer, quiet: boolean): Promise<RatePage> => {
+    const page = await open(quiet ? SILENT_CONSOLE : undefined)
+    return { page, conn: await undrivenClass(page, server), client: true, chats: [], boards: [] }
+  }
   try {
+    const unset = await client(servers.unset, true)
+    const set = await client(servers.set, true)
+    const withConsole = await client(servers.unset, false)
+    const barePage = await open()
     await barePage.goto(servers.baselineUrl)
-    const conn = await openBareSocket(barePage, servers.baseline)
-    return { unset, set, withConsole, bare: await bareRates(barePage, conn, options) }
+    const bare: RatePage = {
+      page: barePage,
+      conn: await openBareSocket(barePage, servers.baseline),
+      client: false,
+      chats: [],
+      boards: [],
+    }
+    const round = [unset, withConsole, bare, set]
+
+    const burst = async (p: RatePage, kind: FrameKind, n: number) =>
+      p.client
+        ? frameRun(p.page, p.conn, kind, n)
+        : timedBurst(
+            p.conn,
+            Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i))),
+          )
+    for (const p of round) {
+      await burst(p, chatKind, WARM_UP_FRAMES)
+      await burst(p, boardKind, WARM_UP_FRAMES)
+    }
+    servers.collector.clear()
+    for (let i = 0; i < RATE_REPEATS; i++) {
+      for (const p of round) {
+        p.chats.push(await burst(p, chatKind, chatFrames))
+        p.boards.push(await burst(p, boardKind, boardFrames))
+      }
+    }
+    const collected = await servers.collector.count()
+    await bare.page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
+    const rates = (p: RatePage) => combine(medianBurst(p.chats), medianBurst(p.boards))
+    return {
+      unset: rates(unset),
+      set: { ...rates(set), collected },
+      withConsole: rates(withConsole),
+      bare: rates(bare),
+    }
   } finally {
-    await barePage.close()
+    for (const page of opened) await page.close()
   }
 }
 

@@ -25,9 +25,12 @@ import {
   idleMemory,
   median,
   refusedCollectorMemory,
+  startCollectorProcess,
   undrivenFrameRates,
+  COLLECTOR_ANSWER_MS,
   WARM_UP_FRAMES,
   RATE_REPEATS,
+  type CollectorProcess,
   type FrameRates,
   type MemoryCounts,
 } from './browser.ts'
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
   const offenders = eagerOffenders(client)
 
   const servers: ClassServer[] = []
+  let collector: CollectorProcess | null = null
   let browser: Browser | null = null
   try {
     const serve = async (options: Parameters<typeof createClassServer>[0]) => {
@@ -104,7 +108,11 @@ async function main(): Promise<void> {
       return server
     }
     const clientServer = await serve({ dist: client.outDir })
-    const collectorServer = await serve({ dist: client.outDir, collector: true })
+    collector = await startCollectorProcess()
+    const collectorServer = await serve({
+      dist: client.outDir,
+      config: { logCollector: { production: collector.url, test: collector.url } },
+    })
     const refused = `http://127.0.0.1:${await refusedPort()}`
     const refusedServer = await serve({
       dist: client.outDir,
@@ -134,6 +142,7 @@ async function main(): Promise<void> {
     const undriven = await undrivenFrameRates({
       unset: clientServer,
       set: collectorServer,
+      collector,
       baselineUrl,
       baseline: baselineServer,
     })
@@ -242,8 +251,10 @@ async function main(): Promise<void> {
       "    runs nothing of the benchmark's while it works; the store then holds the burst's last frame",
       `  the median of ${RATE_REPEATS} bursts of each kind, after ${WARM_UP_FRAMES} untimed frames of each kind`,
       "  per frame: 1 / rate; x bare: the per-frame cost as a multiple of the bare socket page's in the same run",
-      '  collector set: the served config names the local server as the log collector, which takes every',
-      "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local",
+      `  collector set: the served config names a local log collector (a process of its own, answering each post after ${COLLECTOR_ANSWER_MS} ms as a distant one would), which takes every`,
+      "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local;",
+      `    the collector took ${u.set.collected.toLocaleString('en-US')} lines in the timed bursts (past 2,000 waiting, the worker drops the oldest)`,
+      '  the pages take their bursts in turn (unset, console writing, bare, set), 5 rounds',
       "  console silenced: the browser's console writes nothing; the client still builds every log record",
       '  bare socket: the baseline page with a WebSocket that parses each frame and answers the marker',
     ])
@@ -344,6 +355,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close()
     for (const server of servers) await server.close()
+    await collector?.close()
     clearTimeout(deadline)
   }
 }

@@ -14,8 +14,10 @@ export interface CollectedLine {
 export interface Collector {
   /** Handles a request on the collector's path; false for any other path. */
   handle(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean>
-  /** Every line received so far, in arrival order. */
+  /** Every line received so far, in arrival order (none kept with `keep: false`). */
   lines(): CollectedLine[]
+  /** How many lines were received since the last `clear`. */
+  count(): number
   /** Forgets the lines received so far. */
   clear(): void
   /** Resolves with the first line (earlier ones included) that passes `test`; rejects after `timeout` ms. */
@@ -30,13 +32,20 @@ export interface Collector {
 export interface CollectorOptions {
   /** Largest body read, in bytes; a larger post is refused with 413. */
   maxBodyBytes?: number
+  /** Keep the lines (the default), or only count them. */
+  keep?: boolean
+  /** Answer each post this many ms after it arrived, as a distant collector would (0: at once). */
+  answerAfterMs?: number
 }
 
 const CORS = { 'Access-Control-Allow-Origin': '*' }
 
 export function createCollector(options: CollectorOptions = {}): Collector {
   const maxBody = options.maxBodyBytes ?? 1024 * 1024
+  const keep = options.keep ?? true
+  const answerAfter = options.answerAfterMs ?? 0
   let received: CollectedLine[] = []
+  let counted = 0
   let held: Array<() => void> | null = null
   const waiters = new Set<() => void>()
 
@@ -90,15 +99,19 @@ export function createCollector(options: CollectorOptions = {}): Collector {
         answer(res, 400)
         return true
       }
-      received.push({ message, at: performance.now() })
+      counted += 1
+      if (keep) received.push({ message, at: performance.now() })
       for (const wake of [...waiters]) wake()
       if (held) held.push(() => answer(res, 204))
+      else if (answerAfter > 0) setTimeout(() => answer(res, 204), answerAfter)
       else answer(res, 204)
       return true
     },
     lines: () => [...received],
+    count: () => counted,
     clear() {
       received = []
+      counted = 0
     },
     waitFor(test, timeout = 5000) {
       return new Promise((resolve, reject) => {

@@ -4,17 +4,19 @@ import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collector
 import { createForwarder } from './collector'
 import type { CollectorBatch, CollectorReply } from './collectorWorker'
 
-const entry = (n: number): CollectorEntry => ['https://logs.example', { message: `line ${n}` }]
-const messages = (entries: readonly CollectorEntry[]) => entries.map(([, r]) => r.message)
+const ADDRESS = 'https://logs.example'
+const entry = (n: number): CollectorEntry => [ADDRESS, `line ${n}`]
+/** The same line as the record the page posts. */
+const posted = (n: number): [string, Record<string, string>] => [ADDRESS, { message: `line ${n}` }]
 
 /** A send whose posts stay open until the test settles them. */
 function heldSends() {
   const open: Array<{ message: string; settle: (ok: boolean) => void }> = []
   const started: string[] = []
-  const send = (_address: string, record: Record<string, string>) =>
+  const send = (_address: string, line: string) =>
     new Promise<void>((resolve, reject) => {
-      started.push(record.message)
-      open.push({ message: record.message, settle: (ok) => (ok ? resolve() : reject(new Error('refused'))) })
+      started.push(line)
+      open.push({ message: line, settle: (ok) => (ok ? resolve() : reject(new Error('refused'))) })
     })
   return { open, started, send }
 }
@@ -70,9 +72,9 @@ describe('collector queue (in the worker)', () => {
   it('goes on past a send that throws', () => {
     const sent: string[] = []
     const queue = createCollectorQueue({
-      send: (_a, record) => {
-        sent.push(record.message)
-        if (record.message === 'line 1') throw new Error('bad address')
+      send: (_a, line) => {
+        sent.push(line)
+        if (line === 'line 1') throw new Error('bad address')
       },
       onDrained: vi.fn(),
       inFlight: 1,
@@ -104,7 +106,7 @@ class FakeWorker implements CollectorPort {
     for (const l of this.listeners.error ?? []) l(new Event('error') as never)
   }
   get lines(): string[] {
-    return this.batches.flatMap((b) => messages(b.entries))
+    return this.batches.flatMap((b) => b.runs.flatMap(([, lines]) => lines))
   }
 }
 
@@ -140,7 +142,7 @@ describe('collector sink (on the page)', () => {
     vi.advanceTimersByTime(HANDOFF_MS - 1)
     expect(worker.batches).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(worker.batches[1]).toEqual({ entries: [3, 4, 5].map(entry), dropped: 0 })
+    expect(worker.batches[1]).toEqual({ runs: [[ADDRESS, ['line 3', 'line 4', 'line 5']]], dropped: 0 })
     expect(starts).toHaveBeenCalledTimes(1)
     expect(send).not.toHaveBeenCalled()
   })
@@ -149,7 +151,7 @@ describe('collector sink (on the page)', () => {
     const s = sink({ cap: 3 })
     postLines(s, 1, 5)
     worker.reply({ ready: true })
-    expect(worker.batches).toEqual([{ entries: [3, 4, 5].map(entry), dropped: 2 }])
+    expect(worker.batches).toEqual([{ runs: [[ADDRESS, ['line 3', 'line 4', 'line 5']]], dropped: 2 }])
   })
 
   it('reports the dropped lines the worker counted', () => {
@@ -172,7 +174,23 @@ describe('collector sink (on the page)', () => {
     const s = sink({ startWorker })
     postLines(s, 1, 2)
     expect(s.mode).toBe('direct')
-    expect(send.mock.calls).toEqual([entry(1), entry(2)])
+    expect(send.mock.calls).toEqual([posted(1), posted(2)])
+  })
+
+  it('hands lines for two addresses over as runs, in order', () => {
+    const s = sink()
+    s.post(...entry(1))
+    worker.reply({ ready: true })
+    s.post('https://other.example', 'line 2')
+    s.post(...entry(3))
+    vi.advanceTimersByTime(HANDOFF_MS)
+    expect(worker.batches.map((b) => b.runs)).toEqual([
+      [[ADDRESS, ['line 1']]],
+      [
+        ['https://other.example', ['line 2']],
+        [ADDRESS, ['line 3']],
+      ],
+    ])
   })
 
   it('falls back when the worker fails to start: its lines first, in order, then every later one', () => {
@@ -182,7 +200,7 @@ describe('collector sink (on the page)', () => {
     expect(worker.terminated).toBe(true)
     s.post(...entry(4))
     vi.runAllTimers()
-    expect(send.mock.calls).toEqual([entry(2), entry(3), entry(4)])
+    expect(send.mock.calls).toEqual([posted(2), posted(3), posted(4)])
     expect(reportDropped.mock.calls).toEqual([[1]])
     expect(worker.batches).toEqual([])
     // A late word from the failed worker changes nothing.
@@ -199,19 +217,19 @@ describe('collector sink (on the page)', () => {
     postLines(s, 2, 3)
     vi.advanceTimersByTime(HANDOFF_MS)
     expect(s.mode).toBe('direct')
-    expect(send.mock.calls).toEqual([entry(2), entry(3)])
+    expect(send.mock.calls).toEqual([posted(2), posted(3)])
   })
 })
 
 describe("forwarder (the page's way in)", () => {
   /** A sink module whose load the test finishes, and whose sink records what it is given. */
   function sinkModule() {
-    const posted: string[] = []
+    const taken: string[] = []
     const reportDroppedLines = vi.fn()
     let finish: (ok: boolean) => void = () => {}
     const sink = {
       createCollectorSink: () => ({
-        post: (_a: string, r: Record<string, string>) => void posted.push(r.message),
+        post: (_a: string, line: string) => void taken.push(line),
         mode: 'worker' as const,
       }),
       reportDroppedLines,
@@ -222,19 +240,19 @@ describe("forwarder (the page's way in)", () => {
           finish = (ok) => (ok ? resolve(sink) : reject(new Error('offline')))
         }),
     )
-    return { posted, reportDroppedLines, load, finish: (ok: boolean) => finish(ok) }
+    return { taken, reportDroppedLines, load, finish: (ok: boolean) => finish(ok) }
   }
 
   it('loads the sink with the first line, keeps the lines until it is there, then goes straight to it', async () => {
     const m = sinkModule()
     const forward = createForwarder(m.load)
     expect(m.load).not.toHaveBeenCalled()
-    forward(...entry(1))
-    forward(...entry(2))
+    forward(...posted(1))
+    forward(...posted(2))
     m.finish(true)
     await flush()
-    forward(...entry(3))
-    expect(m.posted).toEqual(['line 1', 'line 2', 'line 3'])
+    forward(...posted(3))
+    expect(m.taken).toEqual(['line 1', 'line 2', 'line 3'])
     expect(m.load).toHaveBeenCalledTimes(1)
     expect(m.reportDroppedLines).not.toHaveBeenCalled()
   })
@@ -242,23 +260,31 @@ describe("forwarder (the page's way in)", () => {
   it('keeps at most the cap while the sink loads and then says how many it dropped', async () => {
     const m = sinkModule()
     const forward = createForwarder(m.load)
-    for (let n = 1; n <= 2003; n++) forward(...entry(n))
+    for (let n = 1; n <= 2003; n++) forward(...posted(n))
     m.finish(true)
     await flush()
-    expect(m.posted).toHaveLength(2000)
-    expect(m.posted[0]).toBe('line 4')
+    expect(m.taken).toHaveLength(2000)
+    expect(m.taken[0]).toBe('line 4')
     expect(m.reportDroppedLines).toHaveBeenCalledWith(3)
+  })
+
+  it('posts a record other than a line from the page, without loading the sink', () => {
+    const m = sinkModule()
+    const direct = vi.fn()
+    createForwarder(m.load, direct)(ADDRESS, { message: 'x', extra: 'y' })
+    expect(direct.mock.calls).toEqual([[ADDRESS, { message: 'x', extra: 'y' }]])
+    expect(m.load).not.toHaveBeenCalled()
   })
 
   it('posts every line from the page when the sink cannot load', async () => {
     const m = sinkModule()
     const direct = vi.fn()
     const forward = createForwarder(m.load, direct)
-    forward(...entry(1))
+    forward(...posted(1))
     m.finish(false)
     await flush()
-    forward(...entry(2))
-    expect(direct.mock.calls).toEqual([entry(1), entry(2)])
+    forward(...posted(2))
+    expect(direct.mock.calls).toEqual([posted(1), posted(2)])
     expect(m.load).toHaveBeenCalledTimes(1)
   })
 })

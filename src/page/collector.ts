@@ -6,32 +6,46 @@ import { postToCollector } from './collectorRequest'
 import type * as SinkModule from './collectorSink'
 
 type Forward = (address: string, record: Record<string, string>) => void
+type ForwardLine = (address: string, line: string) => void
+
+/** True for the record every forwarded line comes in: its `message` alone. */
+function lineOf(record: Record<string, string>): string | null {
+  const line = record.message
+  if (typeof line !== 'string') return null
+  for (const key in record) if (key !== 'message') return null
+  return line
+}
 
 /**
  * A forwarder that loads the sink on first use. Should the sink fail to load, every line is
- * posted from the page.
+ * posted from the page, as is any record other than a line.
  */
 export function createForwarder(
   load: () => Promise<Pick<typeof SinkModule, 'createCollectorSink' | 'reportDroppedLines'>>,
   postDirect: Forward = (address, record) => void postToCollector(address, record),
 ): Forward {
-  let forward: Forward | null = null
+  let forward: ForwardLine | null = null
   let early: CollectorEntry[] | null = null
   let dropped = 0
 
-  function settle(next: Forward, report: (dropped: number) => void): void {
+  function settle(next: ForwardLine, report: (dropped: number) => void): void {
     forward = next
     const lines = early ?? []
     const lost = dropped
     early = null
     dropped = 0
-    for (const [address, record] of lines) next(address, record)
+    for (const [address, line] of lines) next(address, line)
     if (lost > 0) report(lost)
   }
 
   return (address, record) => {
+    const line = lineOf(record)
+    if (line === null) {
+      postDirect(address, record)
+      return
+    }
     if (forward) {
-      forward(address, record)
+      forward(address, line)
       return
     }
     if (!early) {
@@ -39,12 +53,16 @@ export function createForwarder(
       load().then(
         (sinkModule) => {
           const sink = sinkModule.createCollectorSink()
-          settle((a, r) => sink.post(a, r), sinkModule.reportDroppedLines)
+          settle((a, l) => sink.post(a, l), sinkModule.reportDroppedLines)
         },
-        () => settle(postDirect, () => {}),
+        () =>
+          settle(
+            (a, l) => postDirect(a, { message: l }),
+            () => {},
+          ),
       )
     }
-    early.push([address, record])
+    early.push([address, line])
     if (early.length > QUEUE_CAP) {
       early.shift()
       dropped += 1

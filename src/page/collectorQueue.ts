@@ -15,12 +15,12 @@ export const QUEUE_CAP = 2000
 export const BACKLOG = 50
 export const IN_FLIGHT = 4
 
-/** One line for the collector: its address and the form record. */
-export type CollectorEntry = [address: string, record: Record<string, string>]
+/** One forwarded line for the collector at an address (posted as the form member `message`). */
+export type CollectorEntry = [address: string, line: string]
 
 export interface CollectorQueueOptions {
-  /** Posts one record; its outcome is not examined, only its end awaited. */
-  send(address: string, record: Record<string, string>): Promise<unknown> | void
+  /** Posts one line; its outcome is not examined, only its end awaited. */
+  send(address: string, line: string): Promise<unknown> | void
   /** The queue has drained after `dropped` lines were dropped. */
   onDrained(dropped: number): void
   cap?: number
@@ -50,11 +50,11 @@ export function createCollectorQueue(options: CollectorQueueOptions): CollectorQ
 
   function pump(): void {
     while (waiting.length > 0 && active < (waiting.length > backlog ? most : 1)) {
-      const [address, record] = waiting.shift()!
+      const [address, line] = waiting.shift()!
       active += 1
       let pending: Promise<unknown> | void
       try {
-        pending = options.send(address, record)
+        pending = options.send(address, line)
       } catch {
         pending = undefined
       }

@@ -6,7 +6,7 @@
 import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
 import { postToCollector } from './collectorRequest'
-import { QUEUE_CAP, type CollectorEntry } from './collectorQueue'
+import { QUEUE_CAP } from './collectorQueue'
 import type { CollectorBatch, CollectorReply } from './collectorWorker'
 
 /** Lines gathered on the page go to the worker at most this long after the first of them. */
@@ -23,8 +23,8 @@ export interface CollectorPort {
 export type SinkMode = 'idle' | 'starting' | 'worker' | 'direct'
 
 export interface CollectorSink {
-  /** Takes one record for the collector at `address`; returns at once. */
-  post(address: string, record: Record<string, string>): void
+  /** Takes one forwarded line for the collector at `address`; returns at once. */
+  post(address: string, line: string): void
   /** idle until the first line; starting until the worker is ready; direct without a worker. */
   readonly mode: SinkMode
 }
@@ -62,13 +62,15 @@ export function createCollectorSink(options: CollectorSinkOptions = {}): Collect
   const timers = createTimerOwner()
   let mode: SinkMode = 'idle'
   let port: CollectorPort | null = null
-  let waiting: CollectorEntry[] = []
+  // The lines waiting on the page, and the address of each.
+  let lines: string[] = []
+  let addresses: string[] = []
   let dropped = 0
   let handoffDue = false
 
-  function postDirect(address: string, record: Record<string, string>): void {
+  function postDirect(address: string, line: string): void {
     try {
-      Promise.resolve(send(address, record)).catch(() => {})
+      Promise.resolve(send(address, { message: line })).catch(() => {})
     } catch {
       // Best effort: nothing is reported and nothing retried.
     }
@@ -117,40 +119,59 @@ export function createCollectorSink(options: CollectorSinkOptions = {}): Collect
     } catch {
       // already gone
     }
-    const lines = waiting
+    const kept = lines
+    const to = addresses
     const lost = dropped
-    waiting = []
+    lines = []
+    addresses = []
     dropped = 0
-    for (const [address, record] of lines) postDirect(address, record)
+    kept.forEach((line, i) => postDirect(to[i], line))
     if (lost > 0) report(lost)
+  }
+
+  /** The waiting lines as runs of one address each. */
+  function runs(): CollectorBatch['runs'] {
+    const out: CollectorBatch['runs'] = []
+    let start = 0
+    for (let i = 1; i <= lines.length; i++) {
+      if (i < lines.length && addresses[i] === addresses[start]) continue
+      out.push([addresses[start], start === 0 && i === lines.length ? lines : lines.slice(start, i)])
+      start = i
+    }
+    return out
   }
 
   function handOff(): void {
     handoffDue = false
-    if (mode !== 'worker' || !port || (waiting.length === 0 && dropped === 0)) return
-    const batch: CollectorBatch = { entries: waiting, dropped }
-    waiting = []
+    if (mode !== 'worker' || !port || (lines.length === 0 && dropped === 0)) return
+    const batch: CollectorBatch = { runs: runs(), dropped }
+    const sent = [lines, addresses] as const
+    lines = []
+    addresses = []
     dropped = 0
     try {
       port.postMessage(batch)
     } catch {
-      // A record the worker cannot be given: these lines, and all later ones, go from the page.
-      waiting = batch.entries.concat(waiting)
+      // The worker cannot be given them: these lines, and all later ones, go from the page.
+      lines = sent[0]
+      addresses = sent[1]
       dropped += batch.dropped
       fallBack()
     }
   }
 
   return {
-    post(address, record) {
+    post(address, line) {
       if (mode === 'idle') start()
       if (mode === 'direct') {
-        postDirect(address, record)
+        postDirect(address, line)
         return
       }
-      waiting.push([address, record])
-      if (waiting.length > cap) {
-        waiting.shift()
+      lines.push(line)
+      addresses.push(address)
+      if (lines.length > cap) {
+        lines.shift()
+        addresses.shift()
         dropped += 1
       }
       if (mode === 'worker' && !handoffDue) {

@@ -3,9 +3,12 @@
 import { createCollectorQueue, type CollectorEntry } from './collectorQueue'
 import { postToCollector } from './collectorRequest'
 
-/** What the page sends: lines in order, and how many it dropped before they could be sent. */
+/**
+ * What the page sends: lines in order, as runs of lines for one address (plain texts are the
+ * cheapest thing to hand over), and how many it dropped before they could be sent.
+ */
 export interface CollectorBatch {
-  entries: CollectorEntry[]
+  runs: Array<[address: string, lines: string[]]>
   dropped: number
 }
 
@@ -20,14 +23,16 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope
 
 const queue = createCollectorQueue({
-  send: (address, record) => postToCollector(address, record),
+  send: (address, line) => postToCollector(address, { message: line }),
   onDrained: (dropped) => scope.postMessage({ dropped }),
 })
 
 scope.onmessage = (event) => {
   const batch = event.data
-  if (!batch || !Array.isArray(batch.entries)) return
-  queue.take(batch.entries, typeof batch.dropped === 'number' ? batch.dropped : 0)
+  if (!batch || !Array.isArray(batch.runs)) return
+  const entries: CollectorEntry[] = []
+  for (const [address, lines] of batch.runs) for (const line of lines) entries.push([address, line])
+  queue.take(entries, typeof batch.dropped === 'number' ? batch.dropped : 0)
 }
 
 scope.postMessage({ ready: true })
