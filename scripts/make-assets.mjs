@@ -13,6 +13,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createCanvas } from './assets/paint.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -357,6 +359,12 @@ function drawPicture({ w, h, shape, color, label }) {
   return encodePng(w, h, px)
 }
 
+function paintPicture({ w, h, paint }) {
+  const canvas = createCanvas(w, h)
+  paint(canvas)
+  return encodePng(w, h, canvas.bytes())
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sounds
 
@@ -452,7 +460,9 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
-  for (const pic of pictures.values()) writeIfChanged(path.join(outDir, pic.path), drawPicture(pic), counts)
+  // Painted pictures take the place of a labelled shape of the same path.
+  for (const pic of paintedPictures()) pictures.set(pic.path, pic)
+  for (const pic of pictures.values()) writeIfChanged(path.join(outDir, pic.path), pic.paint ? paintPicture(pic) : drawPicture(pic), counts)
   for (const [p, tone] of sounds) writeIfChanged(path.join(outDir, p), encodeTone(tone.freq, tone.ms), counts)
   return counts
 }
