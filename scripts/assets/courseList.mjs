@@ -92,7 +92,7 @@ function arrowButton(flip, hover) {
       ? radial(cx - 14, cy - 16, 70, [[0, [255, 236, 130]], [1, [255, 176, 40]]])
       : radial(cx - 14, cy - 16, 70, [[0, [255, 255, 255]], [1, [196, 222, 255]]]))
     cv.fill(outline(circle(cx, cy, 50), 4), hover ? [255, 255, 255] : [150, 190, 255])
-    const d = flip ? -1 : 1
+    const d = flip ? 1 : -1
     cv.fill(polyline([[cx + 10 * d, cy - 22], [cx - 12 * d, cy], [cx + 10 * d, cy + 22]], 14), hover ? [150, 70, 0] : BLUE_DEEP)
   }
 }
@@ -368,15 +368,19 @@ function diplomaCard(cv) {
     cv.fill(circle(x, y, 16), GOLD)
     cv.fill(polygon(starPoints(x, y, 11, 4.5)), [255, 250, 220])
   }
-  // Laurel sprigs low on both sides.
-  for (const side of [-1, 1]) {
-    for (let i = 0; i < 6; i++) {
-      const x = w / 2 + side * (120 + i * 22)
-      const y = h - 96 - Math.sin(i / 2) * 6
-      cv.fill(ellipse(x, y - 10, 7, 13), alpha(GOLD, 0.55))
-    }
-  }
   for (const [x, y, r] of [[120, 110, 10], [w - 130, 120, 12], [w - 200, h - 150, 7], [170, h - 170, 8]]) sparkle(cv, x, y, r, [255, 240, 180], 0.8)
+}
+
+function defaultHead(cv) {
+  const { w } = cv
+  const c = w / 2
+  cv.fill(circle(c, c, c), radial(c, c * 0.7, c * 1.2, [[0, [150, 225, 255]], [1, [70, 150, 235]]]))
+  const clip = (shape) => intersect(shape, circle(c, c, c))
+  cv.fill(clip(ellipse(c, w * 1.02, w * 0.38, w * 0.3)), [255, 150, 60])
+  cv.fill(ellipse(c, c * 1.02, w * 0.27, w * 0.29), linear(0, c * 0.7, 0, c * 1.3, [[0, [255, 224, 190]], [1, [246, 196, 150]]]))
+  cv.fill(ellipse(c, c * 0.68, w * 0.3, w * 0.15), linear(0, c * 0.5, 0, c * 0.85, [[0, [150, 100, 60]], [1, [110, 70, 40]]]))
+  cv.fill(roundRect(c - w * 0.03, c * 0.3, w * 0.06, w * 0.12, w * 0.03), [110, 70, 40])
+  face(cv, c, c * 1.08, w * 0.42, [60, 36, 20])
 }
 
 function seal(cv) {
@@ -493,6 +497,7 @@ export function paintedPictures() {
   add('courses/default-course.png', 400, 300, defaultCourse)
   add('certificate/card.png', 1100, 760, diplomaCard)
   add('certificate/seal.png', 170, 170, seal)
+  add('courses/default-head.png', 200, 200, defaultHead)
   add('certificate/download.png', 40, 40, downloadIcon)
   add('certificate/half-left.png', 400, 560, certificateArt(0))
   add('certificate/half-right.png', 400, 560, certificateArt(400))

@@ -353,7 +353,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'after class',
       frames: () => [frame(5070), frame(5034, { sceneId: 103 })],
-      next: { afterMs: 2000 },
+      // The client enters scene 103 1.5 s after this frame; the move to the list must come later.
+      next: { afterMs: 2000, clientPaced: true },
     },
     {
       name: 'after class over',
