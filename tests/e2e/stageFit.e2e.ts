@@ -28,7 +28,12 @@ async function fit(page: Page): Promise<Fit> {
 async function insideWindow(page: Page, selector: string): Promise<boolean> {
   const box = (await page.locator(selector).boundingBox())!
   const size = page.viewportSize()!
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5
+  return (
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= size.width + 0.5 &&
+    box.y + box.height <= size.height + 0.5
+  )
 }
 
 describe('stage fit on a window resize', () => {
@@ -45,7 +50,11 @@ describe('stage fit on a window resize', () => {
 
     // Wider than the stage's shape: scaled by height and centred across.
     await page.setViewportSize({ width: 1600, height: 600 })
-    await waitUntil(async () => Math.abs((await fit(page)).scale - 600 / 1080) < 1e-6, 5000, 'the second re-fit')
+    await waitUntil(
+      async () => Math.abs((await fit(page)).scale - 600 / 1080) < 1e-6,
+      5000,
+      'the second re-fit',
+    )
     const wide = await fit(page)
     expect(wide.x).toBeCloseTo((1600 - 600 / 0.5625) / 2, 1)
     expect(wide.y).toBeCloseTo(0, 1)
@@ -55,7 +64,9 @@ describe('stage fit on a window resize', () => {
   it('keeps the fit in the phone container, where the soft keyboard resizes the window', async () => {
     const { page } = t
     await openApp(page, t.server, {
-      init: [{ content: fakePlatformInitScript({ container: { platformId: 'android', deviceReady: 'manual' } }) }],
+      init: [
+        { content: fakePlatformInitScript({ container: { platformId: 'android', deviceReady: 'manual' } }) },
+      ],
     })
     await page.locator('.login-panel').waitFor()
     const before = await fit(page)
@@ -64,7 +75,8 @@ describe('stage fit on a window resize', () => {
     await page.setViewportSize({ width: 1920, height: 600 })
     // A few frames pass: nothing re-fits.
     await page.evaluate(
-      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     )
     await settle()
     expect(await fit(page)).toEqual(before)
