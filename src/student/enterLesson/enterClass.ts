@@ -1,6 +1,6 @@
 // Class entry from a course-package card: check the log-in, open the one class socket,
 // keep the recovery token and, for a current package on another bundle, arm the bundle switch.
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { enterGrayVersion, getGlobal, saveRecoverToken, setGlobal } from '@/student/funs'
 import { needJumpPage } from '@/student/judge/judge'
 import { log } from '@/student/log'
@@ -36,7 +36,7 @@ let connecting = false
  * The button (its context) whose entry is under way: from the press until the class's first frame
  * arrives or the entry fails. A slow server would otherwise leave the press without a sign of life.
  */
-export const joiningButton = shallowRef<object | null>(null)
+export const joiningButton: ShallowRef<object | null> = shallowRef(null)
 
 function stopJoining(context: object): void {
   if (joiningButton.value === context) joiningButton.value = null
