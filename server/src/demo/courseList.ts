@@ -163,6 +163,8 @@ export interface CourseListReplyOptions {
   lessonScore: number
   /** Plays the demo lesson again from its start (a lesson or make-up started from a card). */
   replay: () => void
+  /** The lesson is over (the student went back to the packages). */
+  end: () => void
   /** The questions of the demo exam, for its correction pass. */
   examQuestions: () => Array<Record<string, unknown>>
 }
@@ -176,7 +178,10 @@ export function courseListReplies(conn: CourseListConnection, options: CourseLis
   const { student } = options
   const stops = [
     conn.when(1050, () => conn.send(divisionRankFrame(student))),
-    conn.when(1010, () => conn.send(frame(5009))),
+    conn.when(1010, () => {
+      options.end()
+      conn.send(frame(5009))
+    }),
     conn.when(1012, () => options.replay()),
     conn.when(1014, () => options.replay()),
     conn.when(1042, () =>
