@@ -2,8 +2,11 @@
 // 30 s countdown, receiving it shows the diploma and starts the layer's 60 s return, and the
 // certificate picture of the frame is opened only when it is an http(s) address. Page time runs on
 // Playwright's clock. The in-class shell is stood in for by the test page's host.
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { REPO_ROOT } from '../../server/src/app.ts'
 import { frame, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
 
 const t = useBrowserSuite({ server: { acceptAnyToken: true }, testPages: true })
@@ -77,5 +80,24 @@ describe('certificate award in class', () => {
     expect(await opened(page)).toEqual([])
     expect(await page.locator('.diploma-download').getAttribute('href')).toBeNull()
     expect(t.console.errors).toEqual([])
+  })
+})
+
+describe.each([
+  [1920, 1080],
+  [844, 390],
+])('certificate award at %i x %i', (width, height) => {
+  it('shows the award and then the diploma', async () => {
+    const shots = path.join(REPO_ROOT, '.tmp', 'screens')
+    mkdirSync(shots, { recursive: true })
+    await t.page.setViewportSize({ width, height })
+    const { page } = await award('https://cdn.example/issued.png')
+    await page.clock.runFor(3000)
+    // The halves and the robot have slid and popped into place.
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)))
+    await page.screenshot({ path: path.join(shots, `receiveCertif-${width}x${height}.png`) })
+    await page.locator('.receive-btn').click()
+    await page.locator('.diploma').waitFor()
+    await page.screenshot({ path: path.join(shots, `diplomaInClass-${width}x${height}.png`) })
   })
 })

@@ -1,9 +1,13 @@
 // The course list in Chromium against the local class server: a 5010 list draws its cards with the
 // grade table's grades and stars, the card buttons send their exact frames once per press, the
 // leaderboard button asks for the leaderboard, and the certificate of a course opens safely.
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fakePlatformInitScript } from '../../src/platform/fakes.ts'
+import { REPO_ROOT } from '../../server/src/app.ts'
+import { demoCourseList } from '../../server/src/demo/courseList.ts'
 import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassConnection, type InitScript } from './harness/index.ts'
 
 const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
@@ -211,5 +215,45 @@ describe('course list', () => {
       { port: 'ipc', op: 'down-url', args: [{ url: `${t.server.url}/static/certificate/sample.png`, fileName: '结业证书.png' }] },
     ])
     expect(await opened(page)).toEqual([])
+  })
+})
+
+const SHOTS = path.join(REPO_ROOT, '.tmp', 'screens')
+
+/** Every card has slid into its slot and every reveal has run. */
+async function settled(page: Page): Promise<void> {
+  await page.clock.runFor(2500)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+}
+
+describe.each([
+  [1920, 1080],
+  [844, 390],
+])('course list at %i x %i', (width, height) => {
+  it('shows the demo term: cards of every kind, the details, the certificate', async () => {
+    mkdirSync(SHOTS, { recursive: true })
+    await t.page.setViewportSize({ width, height })
+    const { page } = await openList(demoCourseList(Math.floor(Date.now() / 1000), 20))
+    // The cards jump to their slots, so each picture is taken without waiting for the slide.
+    await page.addStyleTag({ content: '.course-slot { transition: none !important; }' })
+    const shot = async (name: string) => {
+      await settled(page)
+      await page.screenshot({ path: path.join(SHOTS, `courseList-${name}-${width}x${height}.png`) })
+    }
+    // The current course (card 6) comes to the centre by itself.
+    await expect.poll(() => page.locator('.course-slot.is-centre').getAttribute('data-card-index')).toBe('6')
+    await shot('current')
+    for (let i = 0; i < 3; i++) await page.locator('.arrow-right').click()
+    await shot('later')
+    for (let i = 0; i < 7; i++) await page.locator('.arrow-left').click()
+    await shot('earlier')
+    await page.locator('.course-slot.is-centre').getByText('查看详情').click()
+    await shot('details')
+    await page.locator('.details-close').click()
+    await card(page, 2).click()
+    await card(page, 2).getByText('查看详情').click()
+    await page.getByText('查看结业证书').click()
+    await shot('diploma')
+    expect(t.console.errors).toEqual([])
   })
 })

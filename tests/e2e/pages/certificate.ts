@@ -17,6 +17,15 @@ const pinia = createPinia()
 setActivePinia(pinia)
 const vueApp = createApp(CertificateHost)
 vueApp.use(pinia)
+// Fitted to the window like the client's stage, so small windows show the whole layer.
+const fit = () => {
+  const el = document.getElementById('app')
+  if (!el) return
+  const scale = Math.min(window.innerWidth / 1920, window.innerHeight / 1080)
+  el.style.cssText = `position:absolute;left:0;top:0;width:1920px;height:1080px;transform-origin:0 0;transform:scale(${scale})`
+}
+fit()
+window.addEventListener('resize', fit)
 const host = vueApp.mount('#app') as unknown as { state(): { isDiplomaShown: boolean; showCertificatePageCloseBtn: boolean; resets: number[] } }
 
 const certificateTest = {
