@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/student/config', () => ({
   serverConfig: { Host: 'https://api.test/api', wsHost: 'wss://api.test/api' },
@@ -6,6 +6,7 @@ vi.mock('@/student/config', () => ({
 
 import { skylark } from '@/page/skylark'
 import { HEART_CHECK } from '@/student/heartCheck'
+import { loadClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { postLogger, service } from '@/student/service'
 
@@ -18,6 +19,11 @@ let fetchMock: ReturnType<typeof vi.fn>
 function replyWith(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
 }
+
+// The heart check comes with the class chunk, as every class socket does.
+beforeAll(async () => {
+  await loadClassChunk()
+})
 
 beforeEach(() => {
   Object.assign(skylark(), { version: '1.7.0.0', system: 'win', platform: 'web', classId: 101 })

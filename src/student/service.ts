@@ -3,7 +3,7 @@
 // A transport failure rejects; a reply with a non-zero code is an ordinary reply for the caller.
 import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
-import { stopPageHeartCheck } from './heartCheckStop'
+import { classChunk } from './loadClassChunk'
 import { log, redact, SECRET_KEYS } from './log'
 import type { StudentFields } from './store/root'
 
@@ -119,9 +119,12 @@ export const service = {
     return postForm('学生端 - 登录 ', '/student/login', ['version'], body)
   },
 
-  /** Stops the heart check first, so no more pings go out, whatever the request's outcome. */
+  /**
+   * Stops the heart check first, so no more pings go out, whatever the request's outcome. It comes
+   * with the class chunk: before that has loaded it has never run.
+   */
   studentQuit(params: Fields = {}, token = ''): Promise<HttpReply> {
-    stopPageHeartCheck()
+    classChunk.value?.HEART_CHECK.clear()
     return get('学生端 - 退出', '/student/quit', ['token', 'version'], params, token)
   },
 

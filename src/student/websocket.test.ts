@@ -8,12 +8,13 @@ import { skylark } from '@/page/skylark'
 import { useRootStore } from './store/root'
 import { FakeWebSocket } from './testing/fakeWebSocket'
 import { StudentSocket } from './websocket'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
 // The adapter table is another module's work; here it is an empty table each test fills.
 const table = vi.hoisted(() => ({ adapter: {} as Record<number, unknown> }))
 vi.mock('./adapter/index', () => table)
-// Scene switches are observed at the root action; the router and its screens stay out.
-vi.mock('./router', () => ({ getRouter: () => ({ push: async () => {} }) }))
+// Scene switches are observed at the root action and go to a fake navigator.
+useFakeNavigator()
 
 const URL = 'ws://class.test/ws/student?token=t&sid=7&version=1.7.0.0'
 const screen = { name: 'EnterLessonBtn' }

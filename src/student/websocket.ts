@@ -10,7 +10,7 @@ import { log, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
-import type { FrameSink } from './shared'
+import type { ClassSocket } from './shared'
 import { useRootStore } from './store/root'
 
 /** What the socket needs of a WebSocket (the browser's, or a fake in tests). */
@@ -90,7 +90,7 @@ function logText(value: unknown, indent?: number): string {
   }
 }
 
-export class StudentSocket implements FrameSink {
+export class StudentSocket implements ClassSocket {
   /** The address of the last `init`; reconnects reuse it. */
   url = ''
   /** The current connection; none after 5009. */
