@@ -256,6 +256,29 @@ describe('replies and failures', () => {
     await expect(service.getTermList({}, 't')).rejects.toBeInstanceOf(Error)
   })
 
+  it.each([
+    [
+      'an unreadable reply names its address',
+      () => {
+        const res = new Response('{"ok":true}', { status: 502 })
+        Object.defineProperty(res, 'url', { value: `https://api.test/api/student/term/list?token=${ENC}&version=1.7.0.0` })
+        return Promise.resolve(res)
+      },
+      'unreadable reply from https://api.test/api/student/term/list?token=***&version=1.7.0.0 (HTTP 502)',
+    ],
+    [
+      'a transport failure names its address',
+      () => Promise.reject(new TypeError(`fetch failed: https://api.test/api/student/term/list?token=${ENC}&version=1.7.0.0`)),
+      'fetch failed: https://api.test/api/student/term/list?token=***&version=1.7.0.0',
+    ],
+  ])('%s: the error it rejects with holds no token', async (_name, impl, message) => {
+    fetchMock.mockImplementationOnce(impl)
+    const error = await service.getTermList({}, TOKEN).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(Error)
+    expect((error as Error).message).toBe(message)
+    expect(String((error as Error).stack)).not.toContain(ENC)
+  })
+
   it('stops the heart check before the log-out request, even when the request fails', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     const pending = service.studentQuit({ sid: 101 }, TOKEN)

@@ -4,7 +4,7 @@
 import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
 import { classChunk } from './loadClassChunk'
-import { log, redact, SECRET_KEYS } from './log'
+import { log, maskedError, maskSecrets, redact, SECRET_KEYS } from './log'
 import type { StudentFields } from './store/root'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -77,11 +77,18 @@ function logRequest(label: string, record: object, secrets: readonly string[] = 
   })
 }
 
+// The request address carries the token, so no text that names it leaves here unmasked.
 async function request(url: string, init: RequestInit): Promise<HttpReply> {
-  const res = await fetch(url, init)
-  const reply: unknown = await res.json()
+  let res: Response
+  let reply: unknown
+  try {
+    res = await fetch(url, init)
+    reply = await res.json()
+  } catch (error) {
+    throw maskedError(error)
+  }
   if (reply === null || typeof reply !== 'object' || typeof (reply as HttpReply).code !== 'number') {
-    throw new Error(`unreadable reply from ${res.url || 'the API'} (HTTP ${res.status})`)
+    throw new Error(`unreadable reply from ${maskSecrets(res.url || 'the API')} (HTTP ${res.status})`)
   }
   return reply as HttpReply
 }

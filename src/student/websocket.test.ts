@@ -572,6 +572,23 @@ describe('guards', () => {
     },
   )
 
+  it('a malformed address: the constructor’s error is logged without the token', () => {
+    // As Chromium words it, the whole address quoted.
+    class Refusing extends FakeWebSocket {
+      constructor(url: string) {
+        super(url)
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`)
+      }
+    }
+    const socket = new StudentSocket({ WebSocket: Refusing })
+    socket.init('wss//bad host/ws/student?token=TOKEN-9%2B&sid=7&version=1.7.0.0', screen)
+    const failure = records.find((r) => r.record.description === 'websocket 创建失败')
+    expect(failure?.record.items).toEqual({
+      error: "SyntaxError: Failed to construct 'WebSocket': The URL 'wss//bad host/ws/student?token=***&sid=7&version=1.7.0.0' is invalid.",
+    })
+    expect(JSON.stringify(records)).not.toContain('TOKEN-9')
+  })
+
   it('the receive logs carry no channel key and no token', () => {
     connectOpen()
     const secret = { channel: 'c1', channelKey: 'KEY-123', uid: 5, token: 'TOKEN-9' }

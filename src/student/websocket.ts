@@ -6,7 +6,7 @@ import { goToScene } from './adapter/goToScene'
 import type { AdapterContext } from './adapter/types'
 import { setGlobal } from './funs'
 import { HEART_CHECK, type HeartCheck } from './heartCheck'
-import { log, redact, SECRET_KEYS } from './log'
+import { log, maskedError, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
@@ -155,7 +155,8 @@ export class StudentSocket implements ClassSocket {
     try {
       ws = new this.WebSocketImpl(url)
     } catch (error) {
-      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(error) } })
+      // The error text may quote the address, token included.
+      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(maskedError(error)) } })
       return
     }
     const previous = this.latest
