@@ -6,6 +6,7 @@ import { serverConfig } from './config'
 import { classChunk } from './loadClassChunk'
 import { log, maskedError, maskSecrets, redact, SECRET_KEYS } from './log'
 import type { StudentFields } from './store/root'
+import { text } from './text'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface HttpReply<T = any> {
@@ -33,10 +34,6 @@ type PathKey = 'token' | 'version' | 'system' | 'platform' | 'sid'
 
 // The verification code is as secret as the password: it is left out of the reset calls' logs.
 const RESET_SECRETS: readonly string[] = [...SECRET_KEYS, 'code']
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function pathValue(key: PathKey, token: string): string {
   switch (key) {

@@ -12,6 +12,7 @@ import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
 import type { ClassSocket } from './shared'
 import { useRootStore } from './store/root'
+import { toastId } from './notify'
 
 /** What the socket needs of a WebSocket (the browser's, or a fake in tests). */
 export interface ClassConnection {
@@ -320,7 +321,7 @@ export class StudentSocket implements ClassSocket {
     if (this.closeNumber % 5 === 0) {
       useRootStore().addGlobalMessage({
         type: 'warn',
-        id: Math.floor(this.random() * 100),
+        id: toastId(this.random),
         content: '网络异常',
       })
     }

@@ -17,6 +17,7 @@ import {
   isPasswordLongEnough,
   isPhoneNumber,
 } from './rules'
+import { text } from '@/student/text'
 
 const FILE = 'login'
 
@@ -106,10 +107,6 @@ export function loginState() {
 }
 
 export type LoginState = ReturnType<typeof loginState>
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function replyText(reply: LoginReply): string {
   return text(reply.msg ?? reply.message)

@@ -38,7 +38,7 @@ export function wholeSecondMs(ms: number): number {
   return Math.floor(ms / 1000) * 1000
 }
 
-/** Queues an adapter toast: always "success", a random id 0-99. */
+/** Queues an adapter toast: always "success", a random id 0-99 (the rule of `toastId`, on the frame's random). */
 export function toast(ctx: AdapterContext, content: string, emoji?: number): void {
   useRootStore().addGlobalMessage({ type: 'success', id: ctx.random(100), content, emoji })
 }

@@ -3,6 +3,7 @@
 import { enterGrayVersion, getGlobal, graySwitchBlocker, saveRecoverToken, setGlobal } from '@/student/funs'
 import { needJumpPage } from '@/student/judge/judge'
 import { log } from '@/student/log'
+import { NETWORK_TOAST, notify } from '@/student/notify'
 import { service } from '@/student/service'
 import { classConnection, type ClassSocket } from '@/student/shared'
 import { useRootStore } from '@/student/store/root'
@@ -12,14 +13,10 @@ import { classChunk, loadClassChunk, type ClassChunk } from '@/student/loadClass
 import { sendAnalytics } from '@/platform/recorder'
 import type { EnterClassInfo } from './types'
 
-export const NETWORK_TOAST = '我卡住了，请检查网络或稍后再试~'
+export { NETWORK_TOAST } from '@/student/notify'
 export const REMOTE_LOGIN_TOAST = '您的账号在其它地方登录了'
 export const CURRENT_LABEL = '进入课程'
 export const HISTORY_LABEL = '查看详情'
-
-function toast(content: string, emoji: number): void {
-  useRootStore().addGlobalMessage({ type: 'success', id: Math.floor(Math.random() * 100), content, emoji })
-}
 
 // Set while the first press waits for the class chunk, so that a second press opens nothing.
 let connecting = false
@@ -35,11 +32,11 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
   try {
     reply = await service.getStudentInfo({ token: root.token })
   } catch {
-    toast(NETWORK_TOAST, 2)
+    notify(NETWORK_TOAST, 2)
     return
   }
   if (reply.code !== 0) {
-    toast(REMOTE_LOGIN_TOAST, 3)
+    notify(REMOTE_LOGIN_TOAST, 3)
     root.goToScene(1)
     return
   }
@@ -53,7 +50,7 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
     chunk = await loadClassChunk()
   } catch (error) {
     log.warn({ file: 'enterLessonBtn', description: 'class chunk failed to load', items: { error: String(error) } })
-    toast(NETWORK_TOAST, 2)
+    notify(NETWORK_TOAST, 2)
     return
   } finally {
     connecting = false
