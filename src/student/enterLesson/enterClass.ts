@@ -1,5 +1,6 @@
 // Class entry from a course-package card: check the log-in, open the one class socket,
 // keep the recovery token and, for a current package on another bundle, arm the bundle switch.
+import { shallowRef, type ShallowRef } from 'vue'
 import { enterGrayVersion, getGlobal, graySwitchBlocker, saveRecoverToken, setGlobal } from '@/student/funs'
 import { needJumpPage } from '@/student/judge/judge'
 import { log } from '@/student/log'
@@ -21,6 +22,16 @@ export const HISTORY_LABEL = '查看详情'
 // Set while the first press waits for the class chunk, so that a second press opens nothing.
 let connecting = false
 
+/**
+ * The button (its context) whose entry is under way: from the press until the class's first frame
+ * arrives or the entry fails. A slow server would otherwise leave the press without a sign of life.
+ */
+export const joiningButton: ShallowRef<object | null> = shallowRef(null)
+
+function stopJoining(context: object): void {
+  if (joiningButton.value === context) joiningButton.value = null
+}
+
 function showsCurrentPackages(): boolean {
   return useModuleCoursePackage().currentSwitch === 0
 }
@@ -28,14 +39,22 @@ function showsCurrentPackages(): boolean {
 /** A press on the enter button. `context` is the button: the socket's handlers run with it. */
 export async function clickEnterClass(info: EnterClassInfo, context: object): Promise<void> {
   const root = useRootStore()
+  // A press while another entry is under way leaves that entry's sign alone.
+  const owner = joiningButton.value === null
+  if (owner) joiningButton.value = context
+  const done = () => {
+    if (owner) stopJoining(context)
+  }
   let reply
   try {
     reply = await service.getStudentInfo({ token: root.token })
   } catch {
+    done()
     notify(NETWORK_TOAST, 2)
     return
   }
   if (reply.code !== 0) {
+    done()
     notify(REMOTE_LOGIN_TOAST, 3)
     root.goToScene(1)
     return
@@ -43,21 +62,29 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
   root.btnAudioControl()
   useModuleCourseList().setCourseName(info.termName)
   // A second press (or one still pending when the first connected) finds the socket and stops.
-  if (classConnection.current() || connecting) return
+  if (classConnection.current() || connecting) {
+    done()
+    return
+  }
   connecting = true
   let chunk: ClassChunk
   try {
     chunk = await loadClassChunk()
   } catch (error) {
+    done()
     log.warn({ file: 'enterLessonBtn', description: 'class chunk failed to load', items: { error: String(error) } })
     notify(NETWORK_TOAST, 2)
     return
   } finally {
     connecting = false
   }
-  if (classConnection.current()) return
+  if (classConnection.current()) {
+    done()
+    return
+  }
   root.setClassId(info.classId)
-  classConnection.open(() => new chunk.StudentSocket())
+  const socket = classConnection.open(() => new chunk.StudentSocket())
+  if (owner) socket.onFirstFrame(done)
   initWebSocket(info, context)
   sendAnalytics(showsCurrentPackages() ? 'sl039' : 'sl040', { termId: info.termId })
 }
