@@ -3,7 +3,7 @@
 // shell does; `window.certificateTest` connects and reads the host's fields.
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { StudentSocket } from '@/student/websocket'
 import CertificateHost from './certificateHost.vue'
 
@@ -30,8 +30,7 @@ const host = vueApp.mount('#app') as unknown as { state(): { isDiplomaShown: boo
 
 const certificateTest = {
   connect(token: string, classId: number): void {
-    const socket = new StudentSocket()
-    app.socket = socket
+    const socket = classConnection.open(() => new StudentSocket())
     socket.init(`${window.SERVER_CONFIG?.wsHost ?? ''}/ws/student?token=${encodeURIComponent(token)}&sid=${classId}&version=1.7.0.0`, {
       name: 'certificateTestPage',
     })
