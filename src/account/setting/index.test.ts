@@ -128,7 +128,9 @@ describe('settings menu', () => {
     // The click the browser sends after the tap lands on the confirmation and does nothing.
     await fire(confirmOf(w, 'exit').find('.btn-cancel'), 'click', 2100)
     expect(confirmOf(w, 'exit').exists()).toBe(true)
-    await fire(confirmOf(w, 'exit').find('.btn-cancel'), 'click', 4000)
+    // A tap of its own, however soon, acts.
+    await fire(confirmOf(w, 'exit').find('.btn-cancel'), 'touchstart', 2300)
+    await fire(confirmOf(w, 'exit').find('.btn-cancel'), 'click', 2310)
     expect(confirmOf(w, 'exit').exists()).toBe(false)
     expect(menuOpen(w)).toBe(true)
     const root = useRootStore()
