@@ -46,7 +46,8 @@ export function browserVersionState(userAgent: string): CheckState {
   if (/\bEdge\/\d+/.test(userAgent) || /\bTrident\/|\bMSIE /.test(userAgent)) return CHECK_STATES.failed
   const ios = /\b(?:iPhone|iPad|iPod)\b.*? OS (\d+)_/.exec(userAgent)
   if (ios) return versionState(Number(ios[1]), MIN_VERSIONS.webkit)
-  const blink = /\bChrom(?:e|ium)\/(\d+)/.exec(userAgent)
+  // "HeadlessChrome/…" too: the word runs on into the engine name.
+  const blink = /Chrom(?:e|ium)\/(\d+)/.exec(userAgent)
   if (blink) return versionState(Number(blink[1]), MIN_VERSIONS.blink)
   const gecko = /\bFirefox\/(\d+)/.exec(userAgent)
   if (gecko) return versionState(Number(gecko[1]), MIN_VERSIONS.gecko)

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { DEMO_CLASS_ID, DEMO_MOBILE } from '../../server/src/demoData.ts'
 import { fakePlatformInitScript } from '../../src/platform/fakes.ts'
-import { frame, openApp, settle, useBrowserSuite, type InitScript } from './harness/index.ts'
+import { frame, openApp, settle, useBrowserSuite } from './harness/index.ts'
+import type { InitScript } from './harness/app.ts'
 
 const t = useBrowserSuite({ testPages: true, server: { dist: process.env.E2E_DIST || undefined } })
 
