@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useRootStore } from '@/student/store/root'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 import type { DeviceCheckCallbacks } from '@/platform/deviceCheck'
 import CheckBrowser from './index.vue'
 import { checkItems } from './checkItems'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 type Page = DeviceCheckCallbacks
 const page = () => window as unknown as Page

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { service } from '@/student/service'
 import { storage } from '@/student/storage'
 import { saveRecoverToken } from '@/student/funs'
-import { app } from '@/student/shared'
+import { app, classConnection, type ClassSocket } from '@/student/shared'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 import { frameText, type ClientFrame } from '@/student/protocol/client'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePackage'
@@ -19,7 +20,7 @@ import {
 import Setting from './index.vue'
 import { TOUCH_ECHO_WINDOW } from './touchGuard'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 const CLICK_SOUND = './static/audioFiles/btn-click.mp3'
 const TIME_TEXT = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
@@ -27,6 +28,10 @@ const TIME_TEXT = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
 let wrapper: VueWrapper | null = null
 let sent: ClientFrame[] = []
 let closed = 0
+
+function fakeSocket(): ClassSocket {
+  return { send: (f: ClientFrame) => void sent.push(f), close: () => void closed++, init() {}, addEvent() {} }
+}
 
 function render(props: Record<string, unknown> = {}, host: FakePlatformOptions = {}) {
   installFakePlatforms({ recorder: true, ...host })
@@ -59,15 +64,15 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  classConnection.close()
   sent = []
   closed = 0
-  app.socket = null
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  app.socket = null
+  classConnection.close()
   removeFakePlatforms()
   storage.delete('recoverToken')
   storage.delete('date')
@@ -160,10 +165,7 @@ describe('log-out', () => {
     useModuleCoursePackage().setPackageList([{ termId: 1, termName: '包1' }])
     useModuleCourseList().setCourseName('数学')
     saveRecoverToken('tok+/=')
-    app.socket = {
-      send: (f: ClientFrame) => void sent.push(f),
-      close: () => void closed++,
-    } as unknown as typeof app.socket
+    classConnection.open(() => fakeSocket())
   }
 
   async function logOutNow(w: VueWrapper) {
@@ -271,7 +273,7 @@ describe('back button', () => {
     root.goToScene(100)
     root.setClassId(12)
     saveRecoverToken('tok')
-    app.socket = { send: (f: ClientFrame) => void sent.push(f) }
+    classConnection.open(() => fakeSocket())
     await w.find('.setting-back').trigger('click')
     expect(sent.map(frameText)).toEqual(['{"action":1010,"params":{},"data":{}}'])
     expect(storage.get('recoverToken')).toBeFalsy()

@@ -5,7 +5,7 @@ import { service } from '@/student/service'
 import { resetStore } from '@/student/store'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
-import { closeClassSocket } from '@/student/closeClassSocket'
+import { classConnection } from '@/student/shared'
 import { analyticsStepValue, analyticsTime } from '@/student/analytics'
 import { sendAnalytics } from '@/platform/recorder'
 import { quitApplication } from '@/platform/desktopShell'
@@ -55,7 +55,8 @@ export function logOut(): void {
   announceQuit(root.classId, root.token)
   clearRecoverToken()
   root.setToken('')
-  closeClassSocket()
+  // With no class entered yet there is no socket, and nothing to close.
+  classConnection.close()
   resetStore()
   useRootStore().goToScene(START_SCENE)
   sendAnalytics('sl007', { ...fields, time: analyticsTime() })
