@@ -169,6 +169,14 @@ describe('course list', () => {
     expect(conn.texts().filter((x) => JSON.parse(x).action === 1050)).toEqual(['{"action":1050}'])
   })
 
+  it('sends 1010 from the back button before the gear, and stays until the server moves on', async () => {
+    const { page, conn } = await openList([lesson(1)])
+    await page.locator('[data-screen="courseList"] .setting-back').click()
+    await conn.waitForText('{"action":1010,"params":{},"data":{}}')
+    expect(conn.texts().filter((x) => JSON.parse(x).action === 1010)).toEqual(['{"action":1010,"params":{},"data":{}}'])
+    expect(await scene(page)).toBe(100)
+  })
+
   it('opens the certificate of the course whose details are open, with its date, and closes it around the card', async () => {
     const end = Math.floor(new Date(2024, 2, 5, 11, 0).getTime() / 1000)
     const { page } = await openList([lesson(1), exam(2, 100, { paperEndTime: end, certUrl: 'https://cdn.example/cert.png' })])

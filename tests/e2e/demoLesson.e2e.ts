@@ -38,12 +38,11 @@ describe('demo lesson', () => {
     await expect.poll(() => centre.textContent(), { timeout: 30_000 }).toBe('第5讲 有趣的图形')
     expect(await page.locator('.course-slot').count()).toBe(13)
 
-    // Back to the packages: the server leaves the class; the client closes the socket itself.
-    await page.evaluate(() =>
-      (window as unknown as { studentApp: { getStore(): { moduleCourseList: { backToCoursePackage(): void } } } }).studentApp
-        .getStore()
-        .moduleCourseList.backToCoursePackage(),
-    )
+    // Back to the packages: the server leaves the class; the client closes the socket itself. The
+    // lesson's reward pop-up may still stand over the list until it is pressed.
+    const reward = page.getByText(/点击这里继续/)
+    if (await reward.count()) await reward.first().click()
+    await page.locator('[data-screen="courseList"] .setting-back').click()
     await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
 
