@@ -33,10 +33,14 @@ describe('renderFormulas', () => {
     expect(el.textContent).not.toContain('blankfield')
   })
 
-  it('places two blanks of one formula in their order, with their ids', async () => {
-    const el = shown(latex(`${blank(2)}+${blank(1)}=\\frac{${blank('x')}}{3}`))
+  it.each([
+    ['side by side', `${blank(2)}+${blank(1)}=\\frac{${blank('x')}}{3}`, ['2', '1', 'x']],
+    ['numerator before denominator', `\\frac{${blank('n')}}{${blank('d')}}`, ['n', 'd']],
+    ['nested fractions in reading order', `\\frac{\\frac{${blank('p')}}{${blank('q')}}}{${blank('r')}}`, ['p', 'q', 'r']],
+  ])('puts the blanks of one formula in the page in their order: %s', async (_name, tex, ids) => {
+    const el = shown(latex(tex))
     await renderFormulas(el)
-    expect([...el.querySelectorAll<HTMLInputElement>('input.blank')].map((i) => i.dataset.id)).toEqual(['2', '1', 'x'])
+    expect([...el.querySelectorAll<HTMLInputElement>('input.blank')].map((i) => i.dataset.id)).toEqual(ids)
   })
 
   it('keeps text blanks and formula blanks in page order', async () => {

@@ -122,7 +122,23 @@ function renderFormula(katex: Katex, el: Element): boolean {
     slot.append(createBlankInput(doc, id))
     holder.replaceWith(slot)
   })
+  if (ids.length > 1) orderStackedRows(el)
   return true
+}
+
+/**
+ * KaTeX writes the rows of a stack (a fraction's numerator and denominator, scripts) bottom row
+ * first. Each row is placed by its own offset, so their order in the page does not change the
+ * layout; putting them top row first makes the page order of the blanks their reading order (a
+ * numerator's blank before the denominator's), which is the order the answer key counts them in.
+ */
+function orderStackedRows(formula: Element): void {
+  for (const stack of formula.querySelectorAll('.vlist')) {
+    const rows = [...stack.children] as HTMLElement[]
+    if (rows.filter((r) => r.querySelector('input.blank')).length < 2) continue
+    const top = (r: HTMLElement) => parseFloat(r.style.top) || 0
+    rows.sort((a, b) => top(a) - top(b)).forEach((r) => stack.append(r))
+  }
 }
 
 /** The formula's text as typed, its fields as blanks. */
