@@ -1,5 +1,5 @@
 import '@/exercise/markup/testing/happyDom'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -24,7 +24,10 @@ const paper: PaperQuestion[] = [
     showType: 32,
     stem:
       '#{"type":"para_begin","style":"math_category"}##{"type":"drag","drag":[{"id":1,"content":"#{\\"type\\":\\"latex\\",\\"content\\":\\"\\\\\\\\frac{1}{2}\\"}#","classify_type":"1"}]}##{"type":"para_end"}#',
-    itemList: [{ code: 'A', item: '半个' }],
+    itemList: [
+      { code: 'A', item: '半个' },
+      { code: 'B', item: '#{"type":"img","src":"cake.png","size":"big_category_image","id":1}#' },
+    ],
     answer: '[{"drop_id":1,"result":"A"}]',
     studentAnswer: '{"1":["A"]}',
   },
@@ -53,6 +56,7 @@ describe('AnswerHistory', () => {
   })
 
   it('draws the formulas of a classify label once it is shown', async () => {
+    const warn = vi.spyOn(console, 'warn')
     exam.currentQuestionIndex = 2
     await nextTick()
     await flushPromises()
@@ -60,6 +64,12 @@ describe('AnswerHistory', () => {
     expect(label.find('.katex .mfrac').exists()).toBe(true)
     expect(wrapper.find('.review-items').text()).toBe('半个')
     expect(wrapper.find('.review-row').classes()).toContain('right')
+    // Building the model writes the items back into the stored question without upsetting the view.
+    expect(exam.questionList[2].itemList).toEqual([
+      { code: 'A', item: '半个', classify_type: '1' },
+      { code: 'B', item: '<img class="box-exercise-big-category-image" src="cake.png">', classify_type: '0' },
+    ])
+    expect(warn).not.toHaveBeenCalled()
   })
 
   it('shows nothing for a question without a key, or after the paper is handed in', async () => {
