@@ -2,7 +2,7 @@
 // key, part by part, each right, wrong or not answered. Pure: `reviewOf(question, studentAnswer)`.
 import { textOf } from '@/exercise/markup/tokens'
 import { isRecord, parseJson } from '@/exercise/models/common'
-import { judgeKey, questionModel, type QuestionRecord } from '@/exercise/models'
+import { judgeKey, parseQuestion, type RawQuestion } from '@/exercise/models'
 
 export const NO_ANSWER = '未作答'
 
@@ -83,7 +83,7 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The review of one question; `{ kind: 'empty' }` when it has no key or no type the review knows. */
-export function reviewOf(question: QuestionRecord | null | undefined, studentAnswer: unknown): Review {
+export function reviewOf(question: RawQuestion | null | undefined, studentAnswer: unknown): Review {
   const empty: Review = { kind: 'empty' }
   if (!question || question.answer === undefined || question.answer === null || question.answer === '') return empty
   const answer = studentAnswerHandler(studentAnswer)
@@ -111,7 +111,7 @@ export function reviewOf(question: QuestionRecord | null | undefined, studentAns
       return { kind: 'entries', entries }
     }
     case '32': {
-      const parsed = questionModel(question)
+      const parsed = parseQuestion(question)
       const model = parsed.kind === 'classify' ? parsed.model : null
       if (!model) return empty
       const rows = model.answer.map((e): ReviewRow => {

@@ -23,8 +23,8 @@ import {
   judgeKey,
   keyBoardTypeFor,
   parseQuestion,
-  questionModel,
   type QuestionRecord,
+  type RawQuestion,
 } from './index'
 
 const P = '#{"type":"P"}#'
@@ -347,39 +347,33 @@ describe('picture fill-in model (createImgBlankRender)', () => {
   })
 })
 
-describe('the question union (parseQuestion, questionModel)', () => {
+describe('the question union carries the models (parseQuestion)', () => {
   it.each([
-    ['type 20 as a number', { type: 20, showType: 20, stem: 'x' }, '20', 'fillin'],
-    ['type "20" as text', { type: '20', stem: 'x' }, '20', 'fillin'],
-    ['an exam choice by showType', { showType: 21, stem: 'x' }, '21', 'select'],
-    ['true/false', { type: '25' }, '25', 'judge'],
-    ['classify', { type: '32' }, '32', 'classify'],
-    ['picture fill-in', { showType: '28' }, '28', 'imgBlank'],
-    ['a sudoku by showType', { type: '30', showType: '78' }, '78', 'sudoku'],
-    ['type 30, showType 30: nothing', { type: '30', showType: '30' }, null, 'none'],
-    ['no type at all', {}, null, 'none'],
-  ])('%s', (_name, q, showType, kind) => {
-    const parsed = parseQuestion(q)
-    expect([parsed.showType, parsed.kind]).toEqual([showType, kind])
+    ['type 20 as a number', { type: 20, showType: 20, stem: 'x' }, 'fillin'],
+    ['type "20" as text', { type: '20', stem: 'x' }, 'fillin'],
+    ['an exam choice by showType', { questionId: 1, showType: 21, stem: 'x' }, 'select'],
+    ['a sudoku by showType', { type: '30', showType: '78' }, 'sudoku'],
+    ['type 30, showType 30: nothing', { type: '30', showType: '30' }, 'unknown'],
+  ])('%s', (_name, q, kind) => {
+    expect(parseQuestion(q).kind).toBe(kind)
   })
 
-  it('carries the id, difficulty and buffer mark', () => {
-    expect(parseQuestion({ id: 7, type: '21', difficulty: 3, isBuffer: true }).meta).toEqual({ id: 7, difficulty: 3, isBuffer: true })
-    expect(parseQuestion({ questionId: 'q9', showType: '21', difficulty: 'x' }).meta).toEqual({
-      id: 'q9',
-      difficulty: 0,
-      isBuffer: false,
-    })
+  it('builds each kind with its builder and keeps the buffer mark', () => {
+    const fillin = parseQuestion({ id: 7, type: '20', stem: para('math_text', '1+1=?'), answer: '[{"blank_id":1,"content":"2"}]', isBuffer: true })
+    expect(fillin).toMatchObject({ kind: 'fillin', id: '7', isBuffer: true, model: { stem: '<p class="math_text">1+1=?</p>', answer: ['2'] } })
+    const classify = parseQuestion({ id: 8, type: '32', stem: para('math_text', '分一分') })
+    expect(classify.kind === 'classify' && classify.model).toBeNull()
+    const judge = parseQuestion({ questionId: 9, showType: 25, stem: para('math_text', '对吗'), answer: '"1"' })
+    expect(judge.kind === 'judge' && judge.model.answer).toBe('1')
   })
 
-  it('parses a record once and again only when what it reads changes', () => {
-    const q: QuestionRecord = { type: '20', stem: 'a', answer: '[{"blank_id":1,"content":"1"}]' }
-    const first = questionModel(q)
-    expect(questionModel(q)).toBe(first)
-    q.stem = 'b'
-    const second = questionModel(q)
+  it('parses a record once, and again when a member it reads is replaced', () => {
+    const q: RawQuestion = { type: '20', stem: 'a', answer: '[{"blank_id":1,"content":"1"}]' }
+    const first = parseQuestion(q)
+    expect(parseQuestion(q)).toBe(first)
+    q.answer = '[{"blank_id":1,"content":"3"}]'
+    const second = parseQuestion(q)
     expect(second).not.toBe(first)
-    expect(second.kind === 'fillin' && second.model.answer).toEqual(['1'])
-    expect(questionModel(null).kind).toBe('none')
+    expect(second.kind === 'fillin' && second.model.answer).toEqual(['3'])
   })
 })

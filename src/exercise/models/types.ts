@@ -117,25 +117,3 @@ export interface ImgBlankModel {
   /** The picture's blanks, in order; the screen places an input for each. */
   blanks: ImgBlankSlot[]
 }
-
-/** What every parsed question carries besides its model. */
-export interface QuestionMeta {
-  /** `id` (in class) or `questionId` (exam), as the server sent it. */
-  id: number | string | undefined
-  difficulty: number
-  isBuffer: boolean
-}
-
-export type ParsedQuestion =
-  | { showType: '20'; kind: 'fillin'; meta: QuestionMeta; model: FillinModel }
-  | { showType: '21'; kind: 'select'; meta: QuestionMeta; model: SelectModel }
-  | { showType: '25'; kind: 'judge'; meta: QuestionMeta; model: JudgeModel }
-  /** `model` null: the stem has no category block, or it does not parse. */
-  | { showType: '32'; kind: 'classify'; meta: QuestionMeta; model: ClassifyModel | null }
-  /** `model` null: the stem has no picture paragraph, or its picture does not parse. */
-  | { showType: '28'; kind: 'imgBlank'; meta: QuestionMeta; model: ImgBlankModel | null }
-  | { showType: '78' | '79'; kind: 'sudoku'; meta: QuestionMeta; timeout: number; sudokuInfo: unknown }
-  /** Any other type: nothing to show. */
-  | { showType: null; kind: 'none'; meta: QuestionMeta }
-
-export type QuestionKind = ParsedQuestion['kind']
