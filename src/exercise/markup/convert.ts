@@ -47,12 +47,12 @@ export interface ConvertOptions {
 }
 
 /** A blank in the text flow: a one-line input carrying the blank's id. */
-export function blankInput(id: string): string {
+function blankInput(id: string): string {
   return `<input type="text" class="blank" data-id="${escapeHtml(id)}">`
 }
 
 /** The read-aloud box: icon, label and a hidden player of `src`. */
-export function readAloudBox(src: string): string {
+function readAloudBox(src: string): string {
   return `<span class="audio-box"><i class="inner_audio"></i>点击读题<audio class="math_reading"${srcAttr(src)} hidden></audio></span>`
 }
 

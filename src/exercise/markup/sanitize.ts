@@ -29,8 +29,7 @@ const PICTURE_NAMES = new Set(['question', 'questionFillImage'])
 const WRAPPER_STYLE = /^width:\d{1,5}px;height:\d{1,5}px$/
 
 const CONFIG: Config = {
-  // "body" is the parse root, never part of the output; without it some DOMs stop the walk at once.
-  ALLOWED_TAGS: ['body', 'p', 'span', 'div', 'u', 'i', 'input', 'img', 'audio'],
+  ALLOWED_TAGS: ['p', 'span', 'div', 'u', 'i', 'input', 'img', 'audio'],
   ALLOWED_ATTR: ['class', 'type', 'name', 'src', 'width', 'height', 'hidden', 'controls', 'data-id', 'style'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,

@@ -10,7 +10,6 @@ export const TOKEN = {
   paraBeginPrefix: '#{"type":"para_begin"',
   categoryOpener: '#{"type":"para_begin","style":"math_category"}#',
   dragPrefix: '#{"type":"drag","drag"',
-  fillImageOpener: '#{"type":"para_begin","style":"math_fill_image"}#',
 } as const
 
 /** A token as read: its `type` and the other members, any of which may be missing or odd. */
