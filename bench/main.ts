@@ -34,6 +34,7 @@ import {
   type FrameRates,
   type MemoryCounts,
 } from './browser.ts'
+import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
   const clientJs = initialJs(client)
   const baselineJs = initialJs(baseline)
   const offenders = eagerOffenders(client)
+  const markupDir = path.join(OUT, 'markup')
+  await buildMarkupBench(markupDir)
 
   const servers: ClassServer[] = []
   let collector: CollectorProcess | null = null
@@ -107,7 +110,10 @@ async function main(): Promise<void> {
       servers.push(server)
       return server
     }
-    const clientServer = await serve({ dist: client.outDir })
+    const clientServer = await serve({
+      dist: client.outDir,
+      mounts: [{ prefix: MARKUP_BENCH_PREFIX, dir: markupDir }],
+    })
     collector = await startCollectorProcess()
     const collectorServer = await serve({
       dist: client.outDir,
@@ -149,6 +155,8 @@ async function main(): Promise<void> {
     step(`a ${REFUSED_BURST.toLocaleString('en-US')}-frame burst with the log collector refusing connections`)
     const burst = await refusedCollectorMemory(refusedServer, REFUSED_BURST)
     const idle = await idleMemory(browser, baselineUrl)
+    step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
+    const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
 
     // ----- report
     const out: string[] = ['']
@@ -347,6 +355,30 @@ async function main(): Promise<void> {
         ],
       ),
     )
+    out.push('')
+    out.push(`Showing a question (median ms of ${markup.rounds} alternating rounds, headless Chromium)`)
+    out.push(
+      table(
+        ['', 'question markup', 'bare KaTeX', 'ratio', 'target', ''],
+        [
+          [
+            `${markup.formulas} formulas, ${markup.blanks} blanks`,
+            `${markup.ours.toFixed(2)} ms`,
+            `${markup.bare.toFixed(2)} ms`,
+            `${markup.ratio.toFixed(2)}x`,
+            `<= ${MARKUP_RATIO_TARGET.toFixed(2)}x`,
+            verdict(markup.ratio <= MARKUP_RATIO_TARGET),
+          ],
+        ],
+      ),
+    )
+    out.push(
+      '  question markup: conversion, sanitising, KaTeX and the blanks placed; bare KaTeX: the same formulas,',
+    )
+    out.push(
+      '  each blank its placeholder box, drawn into the same paragraphs; both laid out once; ratio: the median',
+    )
+    out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push('')

@@ -1,12 +1,14 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its result, rewards, after class, the course list, and leaving.
+// an exam with its result, rewards, after class, and the course list, where it stays
+// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 
 export interface DemoStudent {
   userId: number
@@ -21,6 +23,26 @@ export interface DemoLessonOptions {
   timeScale?: number
   /** Seat given when the student picks none. */
   defaultSeat?: number
+  /** Where the lesson keeps its progress, so that a new connection (reconnect, restart) goes on. */
+  progress?: LessonProgressStore
+}
+
+/** The lesson's progress as it is kept between connections. */
+export interface SavedLesson {
+  /** The beat under way. */
+  beat: number
+  state: DemoState
+  /** What that beat sent, sent again when the lesson goes on. */
+  frames: OutFrame[]
+  /** The scene the lesson is in (0 before the first). */
+  sceneId: number
+}
+
+export interface LessonProgressStore {
+  load(): unknown
+  save(progress: SavedLesson): void
+  /** The lesson has ended: the next connection starts it afresh. */
+  clear(): void
 }
 
 /** What starts the next beat: a client frame, else the fallback delay. */
@@ -38,6 +60,11 @@ export interface Beat {
   next?: BeatTrigger
   /** Passes straight on to the next beat (with the same trigger) when this is true. */
   skip?: (trigger: InFrame | null) => boolean
+  /**
+   * Answers client frames from the beat's start until the lesson stops or plays again; returns the
+   * stop. A beat that stays is where the lesson rests: it is kept as progress until `end` is called.
+   */
+  stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -134,7 +161,7 @@ const choiceQuestion = {
   explain: '3 + 2 = 5',
 }
 
-const paperQuestions = () => [
+export const paperQuestions = () => [
   { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
   { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
 ]
@@ -342,14 +369,15 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
           divisionList: [],
         }),
         frame(5038, {}, honourRank(student, state.score)),
-        frame(5065, {}, { url: './static/courses/default-course.png' }),
+        frame(5065, {}, { url: DEMO_CERTIFICATE_URL }),
       ],
       next: { afterMs: 2000 },
     },
     {
       name: 'after class',
       frames: () => [frame(5070), frame(5034, { sceneId: 103 })],
-      next: { afterMs: 2000 },
+      // The client enters scene 103 1.5 s after this frame; the move to the list must come later.
+      next: { afterMs: 2000, clientPaced: true },
     },
     {
       name: 'after class over',
@@ -357,28 +385,11 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       next: { afterMs: 1500 },
     },
     {
+      // The lesson ends on the course list and stays there, answering what the student does on it.
       name: 'course list',
-      frames: (_t, state) => [
-        frame(5010, {}, {
-          courseList: [
-            { courseId: 301, name: '第5讲 有趣的图形', image: '', courseType: 1, status: 4, startTime: Math.floor(Date.now() / 1000) - 3600, join: 1, accuracy: 80, courseScore: state.score, score: state.score },
-            { courseId: 302, name: '第5讲 小测验', image: '', courseType: 2, status: 4, startTime: Math.floor(Date.now() / 1000) - 600, join: 1, accuracy: 50, isRevisal: 0 },
-            { courseId: 303, name: '第6讲 图形的位置', image: '', courseType: 1, status: 0, startTime: Math.floor(Date.now() / 1000) + 7 * 86400, join: 0 },
-          ],
-          termName: '思维数学 · 秋季班',
-          isCompleted: 0,
-          termScore: state.score,
-          userInfo: { userId: student.userId, name: student.name },
-          showDistributeAcorn: 0,
-          showDivisionSettle: 0,
-          showDivisionRank: 0,
-        }),
-      ],
-      next: { afterMs: 2000 },
-    },
-    {
-      name: 'leave',
-      frames: () => [frame(5009)],
+      frames: (_t, state) => [courseListFrame(student, state.score, { toList: true })],
+      stay: (conn, { replay, end, state }) =>
+        courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
   ]
 }
@@ -399,16 +410,44 @@ export interface DemoRun {
   stop(): void
 }
 
-/** Runs the demo lesson on one connection, from its first beat. */
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
+
+/** Saved progress that fits these beats, or null. */
+function readSaved(value: unknown, beatCount: number): SavedLesson | null {
+  if (typeof value !== 'object' || value === null) return null
+  const v = value as Partial<SavedLesson>
+  const st = v.state as Partial<DemoState> | undefined
+  if (!isCount(v.beat) || v.beat >= beatCount || !Array.isArray(v.frames) || !isCount(v.sceneId)) return null
+  if (!st || !isCount(st.seat) || !isCount(st.score) || !isCount(st.combo)) return null
+  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo }, frames: v.frames, sceneId: v.sceneId }
+}
+
+function sceneOf(frames: OutFrame[]): number {
+  let scene = 0
+  for (const f of frames) {
+    const id = f.params?.sceneId
+    if (typeof id === 'number' && id !== 0) scene = id
+  }
+  return scene
+}
+
+/**
+ * Runs the demo lesson on one connection, from its first beat or, with saved progress, from the
+ * beat under way: the scene is put back and that beat's frames are sent again.
+ */
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
   const scale = options.timeScale ?? 1
-  const state: DemoState = { seat: 0, score: 0, combo: 0 }
+  const progress = options.progress
+  const saved = readSaved(progress?.load(), beats.length)
+  const state: DemoState = saved ? { ...saved.state } : { seat: 0, score: 0, combo: 0 }
+  let sceneId = saved?.sceneId ?? 0
   const started: string[] = []
   let stopped = false
   let cancelWait: (() => void) | null = null
   let cancelRule: (() => void) | null = null
+  let cancelStay: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
@@ -417,18 +456,27 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     cancelRule = null
   }
 
-  const start = (index: number, trigger: InFrame | null) => {
+  const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
     clearWait()
     if (stopped || !conn.open || index >= beats.length) return
     const beat = beats[index]
-    if (beat.skip?.(trigger)) {
+    if (!resumed && beat.skip?.(trigger)) {
       start(index + 1, trigger)
       return
     }
     started.push(beat.name)
-    const out = beat.frames(trigger, state)
+    const out = resumed ?? beat.frames(trigger, state)
+    // Going on after a break: first back to the scene the class is in, unless the beat moves anyway.
+    if (resumed && sceneId !== 0 && sceneOf(out) === 0) conn.send(frame(5034, { sceneId }))
     if (out.length > 0) conn.send(out)
+    sceneId = sceneOf(out) || sceneId
+    if (beat.stay) cancelStay = beat.stay(conn, { replay, end, state })
     const next = beat.next
+    if (!next && !beat.stay) {
+      progress?.clear()
+      return
+    }
+    progress?.save({ beat: index, state: { ...state }, frames: out, sceneId })
     if (!next) return
     let moved = false
     const go = (f: InFrame | null) => {
@@ -450,23 +498,60 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     }
   }
 
-  start(0, null)
+  // From the start again, with a fresh score.
+  function replay(): void {
+    cancelStay?.()
+    cancelStay = null
+    Object.assign(state, { seat: 0, score: 0, combo: 0 })
+    sceneId = 0
+    start(0, null)
+  }
+
+  // Over: the next connection starts the lesson afresh.
+  function end(): void {
+    cancelStay?.()
+    cancelStay = null
+    progress?.clear()
+  }
+
+  if (saved) start(saved.beat, null, saved.frames)
+  else start(0, null)
   return {
     started,
     stop() {
       stopped = true
       clearWait()
+      cancelStay?.()
+      cancelStay = null
     },
   }
 }
 
-/** The hook the local server runs on every class connection (`--demo`): the lesson from its start. */
+/**
+ * The hook the local server runs on every class connection (`--demo`). A student's lesson keeps its
+ * progress in the server's class state, by student and class: a reconnect, a reload or a restart of
+ * the server goes on where the class is; once the lesson has ended the next entry starts it afresh.
+ * A connection without a known student plays the lesson from its start.
+ */
 export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
+  // One run per class: a newer connection takes the lesson over from an older one still open.
+  const runs = new Map<string, DemoRun>()
   return (conn, server) => {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
-    runDemoLesson(conn, { ...options, student })
+    if (!user) {
+      runDemoLesson(conn, { ...options, student })
+      return
+    }
+    const key = `demo-lesson:${user.userId}:${conn.query.sid}`
+    runs.get(key)?.stop()
+    const progress: LessonProgressStore = options.progress ?? {
+      load: () => server.state.classState(key),
+      save: (p) => server.state.setClassState(key, p),
+      clear: () => server.state.deleteClassState(key),
+    }
+    runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }
 

@@ -1,6 +1,7 @@
 // Where the page hands its forwarded log lines: the collector's sink (./collectorSink), which is
 // loaded with the first line, since nothing is forwarded before the student has logged in. Lines
 // that come while it loads wait here, in order and at most the sink's own cap of them.
+import { lazyOnce } from '@/student/lazyOnce'
 import { QUEUE_CAP, type CollectorEntry } from './collectorQueue'
 import { postToCollector } from './collectorRequest'
 import type * as SinkModule from './collectorSink'
@@ -71,4 +72,4 @@ export function createForwarder(
 }
 
 /** The page's one forwarder. */
-export const forwardToCollector: Forward = createForwarder(() => import('./collectorSink'))
+export const forwardToCollector: Forward = createForwarder(lazyOnce(() => import('./collectorSink')))

@@ -79,9 +79,7 @@ describe('afterFirstPaint', () => {
 
 describe('the page as served', () => {
   // Read without its scripts and style sheet links, which the test document would try to load.
-  const html = studentHtml
-    .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<link[^>]*>/g, '')
+  const html = studentHtml.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link[^>]*>/g, '')
   const doc = new DOMParser().parseFromString(html, 'text/html')
 
   it('has one stage, holding the loading picture and its text, drawn without a request of its own', () => {

@@ -9,9 +9,11 @@ import { tapPlugin } from './tapPlugin'
 import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
 import { installGraySwitch } from './gray'
-import { getStore, loadModuleStores, resetStore } from './store/live'
+import { setNavigator } from './navigator'
+import { getStore, resetStore } from './store/live'
 import { useRootStore } from './store/root'
 import type { LiveStore } from './store'
+import { lazyOnce } from './lazyOnce'
 import { log } from './log'
 import { app as shared } from './shared'
 import { getGlobal } from './funs'
@@ -57,6 +59,9 @@ export interface StartedApp {
   stop(): void
 }
 
+/** The 17 module stores' code, which registers itself with the live store when it loads. */
+const loadModuleStores = lazyOnce(() => import('./store'))
+
 function inAnyDesktopShell(): boolean {
   return isFirstDesktopShell() || secondDesktopShell() !== null
 }
@@ -77,7 +82,11 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   loadModuleStores().then(
     ({ buildStores, storeFactory }) => buildStores(pinia, storeFactory()),
     (error: unknown) => {
-      log.warn({ file: 'bootstrap', description: 'store modules failed to load', items: { error: String(error) } })
+      log.warn({
+        file: 'bootstrap',
+        description: 'store modules failed to load',
+        items: { error: String(error) },
+      })
     },
   )
 
@@ -86,8 +95,9 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   // page keeps exactly one stage.
   const router = options.router ?? getRouter()
   vueApp.use(router)
-  // The bundle switch and the first desktop shell's download message both move this router.
-  const uninstallGray = installGraySwitch(router)
+  // The stores, the bundle switch and the first desktop shell's download message move this router.
+  const unsetNavigator = setNavigator(router)
+  const uninstallGray = installGraySwitch()
   vueApp.mount(target)
   const stage = target.firstElementChild
   if (stage instanceof HTMLElement && target.parentNode) {
@@ -115,7 +125,7 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
     cleanups.push(() => window.removeEventListener('beforeunload', onUnload))
   }
 
-  cleanups.push(uninstallGray)
+  cleanups.push(uninstallGray, unsetNavigator)
 
   // 6. Touch-to-click on the page body.
   cleanups.push(attachTouchClick(options.body ?? document.body))

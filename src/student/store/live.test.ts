@@ -19,7 +19,7 @@ describe('the live store before and after the module definitions load', () => {
     expect(store.moduleChat).toBeUndefined()
     expect(live.moduleStoresLoaded()).toBe(false)
 
-    const index = await live.loadModuleStores()
+    const index = await import('./index')
     expect(live.moduleStoresLoaded()).toBe(true)
     expect(live.getStore()).toBe(store)
     expect(store.moduleChat).toBe(index.moduleStores.moduleChat(pinia))
@@ -36,7 +36,8 @@ describe('the live store before and after the module definitions load', () => {
 
     live.resetStore()
     expect(live.getStore().root.token).toBe('')
-    await vi.dynamicImportSettled()
+    expect(chat.msgList).toHaveLength(1)
+    await import('./index')
     expect(chat.msgList).toEqual([])
   })
 })

@@ -4,7 +4,7 @@
 // is reached through here once the definitions have registered.
 import { getActivePinia, type Pinia } from 'pinia'
 import { rootTimers, useRootStore } from './root'
-import type { LiveStore, ModuleName, StoreDefinition } from './index'
+import type { LiveStore, ModuleName, StoreDefinition } from './moduleTable'
 
 /** The 17 modules by name, in the store's order. */
 export const MODULE_NAMES = [
@@ -29,29 +29,21 @@ export const MODULE_NAMES = [
 
 type ModuleDefinitions = StoreDefinition['modules']
 
-type StoreIndex = typeof import('./index')
-
 let definitions: ModuleDefinitions | null = null
-let loading: Promise<StoreIndex> | null = null
 const views = new WeakMap<Pinia, LiveStore>()
+// Stores whose modules a log-out reset before their definitions had loaded.
+const resetWhenLoaded = new Set<Pinia>()
 
 /** Called by ./index when the module definitions have loaded. */
 export function registerModuleStores(modules: ModuleDefinitions): void {
   definitions = modules
+  for (const pinia of resetWhenLoaded) for (const name of MODULE_NAMES) modules[name](pinia).$reset()
+  resetWhenLoaded.clear()
 }
 
 /** True once the module definitions are in place. */
 export function moduleStoresLoaded(): boolean {
   return definitions !== null
-}
-
-/** Loads the module definitions once; a failed load is tried afresh by the next call. */
-export function loadModuleStores(): Promise<StoreIndex> {
-  loading ??= import('./index').catch((error: unknown) => {
-    loading = null
-    throw error
-  })
-  return loading
 }
 
 function livePinia(): Pinia {
@@ -91,12 +83,6 @@ export function resetStore(): void {
     for (const name of MODULE_NAMES) store[name].$reset()
     return
   }
-  // Not loaded yet (its load at start-up failed): the modules are reset as soon as they are.
-  const pinia = livePinia()
-  loadModuleStores().then(
-    () => {
-      for (const name of MODULE_NAMES) definitions![name](pinia).$reset()
-    },
-    () => {},
-  )
+  // Not loaded yet (its load at start-up failed): a module made since is reset once they are.
+  resetWhenLoaded.add(livePinia())
 }
