@@ -149,11 +149,7 @@ export function rootTimers(store: object): TimerOwner {
 
 function moveRouter(path: string, sceneId: number): void {
   const failed = (error: unknown) =>
-    log.error({
-      file: 'store',
-      description: 'scene switch failed',
-      items: { sceneId, path, error: String(error) },
-    })
+    log.error({ file: 'store', description: 'scene switch failed', items: { sceneId, path, error: String(error) } })
   const nav = appNavigator()
   if (!nav) {
     failed('no navigator')
