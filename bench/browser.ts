@@ -590,10 +590,15 @@ export async function startCollectorProcess(answerAfterMs = COLLECTOR_ANSWER_MS)
   }
 }
 
-/** The servers the undriven runs load the client from. */
+/**
+ * The servers the undriven runs load the client from, one per page: a new log-in with the demo
+ * account ends the one before it on the same server.
+ */
 export interface RateServers {
   /** Its config names no log collector. */
   unset: ClassServer
+  /** Likewise, for the page whose browser writes every console line. */
+  console: ClassServer
   /** Its config names `collector` as the log collector. */
   set: ClassServer
   collector: CollectorProcess
@@ -639,7 +644,7 @@ export async function undrivenFrameRates(
   try {
     const unset = await client(servers.unset, true)
     const set = await client(servers.set, true)
-    const withConsole = await client(servers.unset, false)
+    const withConsole = await client(servers.console, false)
     const barePage = await open()
     await barePage.goto(servers.baselineUrl)
     const bare: RatePage = {

@@ -46,8 +46,8 @@ const FCP_TARGET_RATIO = 1.0
 const COLLECTOR_RATE_TARGET = 0.9
 const REFUSED_BURST = 20_000
 const HEAP_SLACK = 1024 * 1024
-// The whole run stays well under two minutes; a stuck step ends it.
-const DEADLINE_MS = 110_000
+// The whole run takes about a minute (more on a busy machine); a stuck step ends it.
+const DEADLINE_MS = 170_000
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
@@ -114,6 +114,7 @@ async function main(): Promise<void> {
       dist: client.outDir,
       mounts: [{ prefix: MARKUP_BENCH_PREFIX, dir: markupDir }],
     })
+    const consoleServer = await serve({ dist: client.outDir })
     collector = await startCollectorProcess()
     const collectorServer = await serve({
       dist: client.outDir,
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
     )
     const undriven = await undrivenFrameRates({
       unset: clientServer,
+      console: consoleServer,
       set: collectorServer,
       collector,
       baselineUrl,
