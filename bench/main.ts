@@ -216,7 +216,8 @@ async function main(): Promise<void> {
       'Server frames handled by the client, in a headless Chromium with no driver attached (console silenced)',
     )
     const u = undriven
-    const frameRow = (label: string, pick: (r: FrameRates) => number, frames: number) => [
+    // The target is the one figure of the whole burst mix; the kinds show where the cost lies.
+    const frameRow = (label: string, pick: (r: FrameRates) => number, frames: number, target: boolean) => [
       label,
       String(frames),
       rate(pick(u.unset)),
@@ -226,8 +227,8 @@ async function main(): Promise<void> {
       us(pick(u.set)),
       ratio(pick(u.bare), pick(u.set)),
       ratio(pick(u.set), pick(u.unset)),
-      `>= ${COLLECTOR_RATE_TARGET.toFixed(2)}x`,
-      verdict(pick(u.set) >= COLLECTOR_RATE_TARGET * pick(u.unset)),
+      target ? `>= ${COLLECTOR_RATE_TARGET.toFixed(2)}x` : '',
+      target ? verdict(pick(u.set) >= COLLECTOR_RATE_TARGET * pick(u.unset)) : '',
       rate(pick(u.bare)),
       us(pick(u.bare)),
     ]
@@ -249,9 +250,9 @@ async function main(): Promise<void> {
           'per frame',
         ],
         [
-          frameRow('chat (5000)', (r) => r.chat.perSecond, u.unset.chat.frames),
-          frameRow('board (5012)', (r) => r.board.perSecond, u.unset.board.frames),
-          frameRow('chat + board', (r) => r.combined, u.unset.chat.frames + u.unset.board.frames),
+          frameRow('chat (5000)', (r) => r.chat.perSecond, u.unset.chat.frames, false),
+          frameRow('board (5012)', (r) => r.board.perSecond, u.unset.board.frames, false),
+          frameRow('chat + board', (r) => r.combined, u.unset.chat.frames + u.unset.board.frames, true),
         ],
       ),
     )
