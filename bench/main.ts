@@ -262,6 +262,8 @@ async function main(): Promise<void> {
       "    runs nothing of the benchmark's while it works; the store then holds the burst's last frame",
       `  the median of ${RATE_REPEATS} bursts of each kind, after ${WARM_UP_FRAMES} untimed frames of each kind`,
       "  per frame: 1 / rate; x bare: the per-frame cost as a multiple of the bare socket page's in the same run",
+      "  with the collector set each chat frame forwards one log line and each board frame two: a line's JSON",
+      "    text is written on the page (it shows the record as it was at the call), its post is the worker's",
       `  collector set: the served config names a local log collector (a process of its own, answering each post after ${COLLECTOR_ANSWER_MS} ms as a distant one would), which takes every`,
       "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local;",
       `    the collector took ${u.set.collected.toLocaleString('en-US')} lines in the timed bursts (past 2,000 waiting, the worker drops the oldest)`,
