@@ -127,6 +127,11 @@ export const useModuleExam = defineStore('moduleExam', {
       this.accuracy = data.accuracy ?? this.accuracy
       this.jumpQuestionById(data.questionId)
     },
+    /** Gives question i its `item_list`, a copy of `itemList` (the question builders read `item_list`). */
+    copyItemList(i: number) {
+      const question = this.questionList[i]
+      if (question) question.item_list = question.itemList
+    },
     /** Moves to question i and tells the server; an index with no question changes nothing. */
     jumpQuestion(i: number) {
       const question = Number.isInteger(i) ? this.questionList[i] : undefined
