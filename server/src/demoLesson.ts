@@ -1,12 +1,14 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its result, rewards, after class, the course list, and leaving.
+// an exam with its time-up, result and correction pass (demo/exam.ts), rewards, after class, the
+// course list, and leaving.
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { examBeats } from './demo/exam.ts'
 
 export interface DemoStudent {
   userId: number
@@ -154,11 +156,6 @@ const choiceQuestion = {
   explain: '3 + 2 = 5',
 }
 
-const paperQuestions = () => [
-  { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
-  { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
-]
-
 const mapModules = () => [
   {
     moduleId: 1,
@@ -296,47 +293,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       ],
       next: { afterMs: 2500 },
     },
-    {
-      name: 'exam',
-      frames: () => {
-        const now = Math.floor(Date.now() / 1000)
-        return [
-          frame(5061, { sceneId: 106 }, {
-            title: '第5讲 小测验',
-            questionList: paperQuestions(),
-            startTime: now,
-            endTime: now + 600,
-            questionId: 8001,
-            canSubmit: 1,
-          }),
-          frame(5066, {}, { text: '考试开始啦，认真作答哦～' }),
-        ]
-      },
-      next: { on: 1041, afterMs: 3000 },
-    },
-    {
-      name: 'exam time up',
-      // A paper the student handed in needs no time-up.
-      skip: (trigger) => trigger !== null,
-      frames: () => [frame(5069)],
-      next: { on: 1041, afterMs: 1500 },
-    },
-    {
-      name: 'exam result',
-      frames: () => [
-        frame(5062, { sceneId: 107 }, {
-          title: '第5讲 小测验',
-          isSupply: 0,
-          questionList: paperQuestions().map((q, i) => ({ ...q, isRight: i === 0 ? 1 : 0, isAnswer: 1 })),
-          timeUsed: 180,
-          needRevisal: 1,
-          accuracy: 50,
-          wrongCount: 1,
-          isAuto: 0,
-        }),
-      ],
-      next: { on: 1044, afterMs: 2500 },
-    },
+    ...examBeats(),
     {
       name: 'rewards',
       frames: (_t, state) => [
