@@ -19,9 +19,10 @@ function canvas(w, h) {
   const px = new Float32Array(w * h * 4)
   const SS = 3
   return {
-    fill(shape, color) {
-      for (let y = 0; y < h; y++) {
-        for (let x = 0; x < w; x++) {
+    /** Paints `shape` within the box [x0, y0, x1, y1] (the whole picture by default). */
+    fill(shape, color, [x0, y0, x1, y1] = [0, 0, w, h]) {
+      for (let y = Math.max(0, Math.floor(y0)); y < Math.min(h, Math.ceil(y1)); y++) {
+        for (let x = Math.max(0, Math.floor(x0)); x < Math.min(w, Math.ceil(x1)); x++) {
           let hits = 0
           for (let j = 0; j < SS; j++) for (let i = 0; i < SS; i++) if (shape(x + (i + 0.5) / SS, y + (j + 0.5) / SS)) hits++
           if (!hits) continue
@@ -66,11 +67,12 @@ const radial = (cx, cy, r, inner, outer) => {
 
 /** One shiny red apple with a stem and a leaf. */
 function apple(c, cx, cy) {
-  c.fill(ellipse(cx, cy + 36, 40, 8), solid('#000000', 0.1))
-  c.fill(union(circle(cx - 14, cy, 30), circle(cx + 14, cy, 30), circle(cx, cy + 10, 28)), radial(cx - 16, cy - 14, 60, '#ff8a7a', '#d63a2e'))
-  c.fill(ellipse(cx - 14, cy - 12, 9, 6), solid('#ffffff', 0.55))
-  c.fill(rect(cx - 3, cy - 44, cx + 3, cy - 22, 3), solid('#7a4a22'))
-  c.fill((x, y) => ellipse(cx + 14, cy - 36, 15, 7)(x, y), solid('#4cb15a'))
+  const box = [cx - 48, cy - 48, cx + 48, cy + 48]
+  c.fill(ellipse(cx, cy + 36, 40, 8), solid('#000000', 0.1), box)
+  c.fill(union(circle(cx - 14, cy, 30), circle(cx + 14, cy, 30), circle(cx, cy + 10, 28)), radial(cx - 16, cy - 14, 60, '#ff8a7a', '#d63a2e'), box)
+  c.fill(ellipse(cx - 14, cy - 12, 9, 6), solid('#ffffff', 0.55), box)
+  c.fill(rect(cx - 3, cy - 44, cx + 3, cy - 22, 3), solid('#7a4a22'), box)
+  c.fill(ellipse(cx + 14, cy - 36, 15, 7), solid('#4cb15a'), box)
 }
 
 function fruitSum() {
@@ -86,14 +88,14 @@ function fruitSum() {
   ])
     apple(c, x, y)
   // Plus.
-  c.fill(union(rect(232, 136, 282, 150, 7), rect(250, 118, 264, 168, 7)), solid('#4b6fd8'))
+  c.fill(union(rect(232, 136, 282, 150, 7), rect(250, 118, 264, 168, 7)), solid('#4b6fd8'), [228, 114, 286, 172])
   for (const [x, y] of [
     [340, 110],
     [382, 180],
   ])
     apple(c, x, y)
   // Equals.
-  c.fill(union(rect(450, 124, 500, 138, 7), rect(450, 150, 500, 164, 7)), solid('#4b6fd8'))
+  c.fill(union(rect(450, 124, 500, 138, 7), rect(450, 150, 500, 164, 7)), solid('#4b6fd8'), [446, 120, 504, 168])
   return c.bytes()
 }
 
