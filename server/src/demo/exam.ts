@@ -21,7 +21,7 @@ export const DEMO_EXAM = {
 /** The questions the demo result marks right; the others go to the correction pass. */
 const MARKED_RIGHT: ReadonlySet<number> = new Set([DEMO_EXAM.choice, DEMO_EXAM.judge])
 
-interface PaperRecord {
+type PaperRecord = {
   questionId: number
   questionIndex: number
   showType: string
