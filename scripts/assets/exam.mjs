@@ -99,6 +99,9 @@ function fruitSum() {
   return c.bytes()
 }
 
+// Drawn once per process: the picture never changes, and every run compares it with the file.
+let fruitSumBytes = null
+
 export function examPictures() {
-  return [{ path: 'exam/fruit-sum.png', w: 680, h: 270, draw: fruitSum }]
+  return [{ path: 'exam/fruit-sum.png', w: 680, h: 270, draw: () => (fruitSumBytes ??= fruitSum()) }]
 }
