@@ -1,4 +1,4 @@
-// Lesson clips under "/media/": byte ranges for seeking, and test controls that make a file slow to
+// Lesson clips and blackboard pictures under "/media/": byte ranges for seeking, and test controls that make a file slow to
 // start or stall half-way, so the client's loading and stall notices can be seen and tested.
 //
 //   server.media.delay(800, 'step_ld')          // matching responses wait 800 ms before any byte
@@ -18,6 +18,8 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.m2t': 'video/mp2t',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
 }
 
 /** Bytes written per chunk, so a stall can stop a response part-way. */
