@@ -54,6 +54,37 @@ export function adjust(): void {
   skylark().entireScale = fit.entireScale
 }
 
+/**
+ * Re-fits on a window resize, at most once per animation frame, outside the phone container only:
+ * there the soft keyboard resizes the window, and a re-fit would shrink the stage under the finger.
+ * A desktop window or a browser tab that is resized needs the fit, or the stage stays cut off.
+ */
+type ResizeSource = Pick<
+  Window,
+  'addEventListener' | 'removeEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame'
+>
+
+export function watchWindowResize(
+  target: ResizeSource = window,
+  inPhoneContainer: () => boolean = () => phoneContainer() !== null,
+  fit: () => void = adjust,
+): () => void {
+  let frame: number | null = null
+  const onResize = () => {
+    if (frame !== null || inPhoneContainer()) return
+    frame = target.requestAnimationFrame(() => {
+      frame = null
+      fit()
+    })
+  }
+  target.addEventListener('resize', onResize)
+  return () => {
+    target.removeEventListener('resize', onResize)
+    if (frame !== null) target.cancelAnimationFrame(frame)
+    frame = null
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // System, role, platform
 
@@ -299,7 +330,10 @@ function contentLoadedAlready(): boolean {
   return entry ? entry.domContentLoadedEventStart > 0 : false
 }
 
-/** Runs the page's settings script once: settings object, stage-fit hooks, shell config, console. */
+/**
+ * Runs the page's settings script once: settings object, stage-fit hooks (content loaded,
+ * orientation change, and a window resize outside the phone container), shell config, console.
+ */
 export function installDevice(): void {
   if (installed) return
   installed = true
@@ -308,6 +342,7 @@ export function installDevice(): void {
   window.adjust = adjust
   document.addEventListener('DOMContentLoaded', adjust)
   window.addEventListener('orientationchange', adjust)
+  watchWindowResize()
   // Loaded after the content-loaded event (never on the page itself): fit now.
   if (contentLoadedAlready()) adjust()
 

@@ -523,6 +523,42 @@ describe('addEvent', () => {
   })
 })
 
+describe('first frame', () => {
+  it.each<[string, (ws: FakeWebSocket, socket: StudentSocket) => void, boolean]>([
+    [
+      'a frame after pongs',
+      (ws) => {
+        ws.serverSend('pong')
+        ws.serverFrame({ action: 5034, params: {}, data: {} })
+      },
+      true,
+    ],
+    ['a text that is not a frame', (ws) => ws.serverSend('{bad'), true],
+    [
+      'a frame that goes to an addEvent handler',
+      (ws, socket) => {
+        socket.addEvent('message', () => {})
+        ws.serverFrame({ action: 5010, params: {}, data: {} })
+      },
+      true,
+    ],
+    ['a close for good before any frame', (_ws, socket) => socket.close(), false],
+  ])('settles once on %s', (_name, act, arrived) => {
+    const { socket, ws } = connectOpen()
+    const seen: boolean[] = []
+    socket.onFirstFrame((value) => seen.push(value))
+    ws.serverSend('pong')
+    expect(seen).toEqual([])
+    act(ws, socket)
+    ws.serverFrame({ action: 5034, params: {}, data: {} })
+    socket.close()
+    expect(seen).toEqual([arrived])
+    // Asked later, the answer comes at once.
+    socket.onFirstFrame((value) => seen.push(value))
+    expect(seen).toEqual([arrived, arrived])
+  })
+})
+
 describe('guards', () => {
   it('close() within 3 s of a drop cancels the reconnect', async () => {
     const { socket, ws } = connectOpen()

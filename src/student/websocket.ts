@@ -121,6 +121,9 @@ export class StudentSocket implements FrameSink {
   // old connection can neither schedule a reconnect nor feed the adapter.
   private latest: ClassConnection | undefined = undefined
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  // Whether a first frame arrived (true) or the socket closed for good before one (false).
+  private firstFrame: boolean | null = null
+  private firstFrameWaiters: Array<(arrived: boolean) => void> = []
 
   constructor(options: StudentSocketOptions = {}) {
     this.WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as unknown as ClassConnectionConstructor)
@@ -209,12 +212,34 @@ export class StudentSocket implements FrameSink {
     this.socketStatus = 'closed'
     this.cancelReconnect()
     this.session.end()
+    this.settleFirstFrame(false)
     const ws = this.socket
     if (!ws || ws.readyState > OPEN) return
     try {
       ws.close()
     } catch (error) {
       log.error({ file: 'websocket', description: '关闭连接失败', items: { error: String(error) } })
+    }
+  }
+
+  /**
+   * Calls `fn` once: with true when the first frame has arrived, with false when the socket was
+   * closed for good before one (the class entry shows that it waits until then).
+   */
+  onFirstFrame(fn: (arrived: boolean) => void): void {
+    if (this.firstFrame === null) this.firstFrameWaiters.push(fn)
+    else fn(this.firstFrame)
+  }
+
+  private settleFirstFrame(arrived: boolean): void {
+    if (this.firstFrame !== null) return
+    this.firstFrame = arrived
+    for (const fn of this.firstFrameWaiters.splice(0)) {
+      try {
+        fn(arrived)
+      } catch (error) {
+        log.error({ file: 'websocket', description: '首帧回调出错', items: { error: String(error) } })
+      }
     }
   }
 
@@ -229,6 +254,7 @@ export class StudentSocket implements FrameSink {
     if (!ws) return
     ws.onmessage = (event) => {
       if (ws !== this.latest) return
+      if (event.data !== PONG) this.settleFirstFrame(true)
       try {
         handler(event)
       } catch (error) {
@@ -272,6 +298,7 @@ export class StudentSocket implements FrameSink {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
       return
     }
+    this.settleFirstFrame(true)
     // Written before the handler runs, which may change the frame's records.
     const received = UNLOGGED_CODES.includes(frame.action) ? '' : logText(safe, 2)
     const handler = adapter[frame.action]

@@ -16,6 +16,8 @@ import {
   isCodeShaped,
   isPasswordLongEnough,
   isPhoneNumber,
+  PHONE_MAX_LENGTH,
+  withoutPhoneSeparators,
 } from './rules'
 
 const FILE = 'login'
@@ -377,6 +379,23 @@ export function createLoginForm(deps: LoginDeps) {
     }
   }
 
+  /**
+   * A paste into the phone field, over the selection from `start` to `end`: the pasted text loses
+   * its spaces and dashes first, so that a copied "138 0000 0000" is not cut to 11 characters and
+   * refused. The field's limit still holds. Returns where the caret goes.
+   */
+  function pasteTel(pasted: string, start: number, end: number): number {
+    const current = state.studentTel
+    const from = Math.max(0, Math.min(start, end, current.length))
+    const to = Math.max(from, Math.min(Math.max(start, end), current.length))
+    const head = current.slice(0, from)
+    const tail = current.slice(to)
+    const room = Math.max(0, PHONE_MAX_LENGTH - head.length - tail.length)
+    const inserted = withoutPhoneSeparators(pasted).slice(0, room)
+    state.studentTel = head + inserted + tail
+    return head.length + inserted.length
+  }
+
   function clearTel(): void {
     state.studentTel = ''
   }
@@ -431,6 +450,7 @@ export function createLoginForm(deps: LoginDeps) {
     back,
     getVerifyCode,
     resetLogin,
+    pasteTel,
     clearTel,
     showPassword,
     telphoneInputOnFocus,

@@ -19,6 +19,14 @@ export const PASSWORD_MIN_LENGTH = 6
 // characters this is an 11-digit number that begins with 1.
 const PHONE_PATTERN = /^1+[0-9]{10}$/
 
+// Spaces (any kind) and dashes that a copied number carries: "138 0000 0000", "138-0000-0000".
+const PHONE_SEPARATORS = /[\s\u002d\u2010-\u2015\u2212\ufe58\ufe63\uff0d]/g
+
+/** A pasted phone number without the spaces and dashes it was written with. */
+export function withoutPhoneSeparators(text: string): string {
+  return text.replace(PHONE_SEPARATORS, '')
+}
+
 export function isPhoneNumber(text: string): boolean {
   return PHONE_PATTERN.test(text)
 }

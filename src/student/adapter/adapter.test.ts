@@ -82,7 +82,7 @@ const table: Array<[string, Frame, Call[], string[]]> = [
     [],
   ],
   ['5004 user info', { action: 5004, data: { userInfo: { name: '小红' } } }, [['root.setUserInfo', { name: '小红' }]], []],
-  ['5009 leave', { action: 5009 }, [['root.setClassId', 0], ['root.goToScene', 98]], []],
+  ['5009 leave', { action: 5009 }, ['modulePop.hideAll', 'root.removeGlobalAlert', ['root.setClassId', 0], ['root.goToScene', 98]], []],
   [
     '5010 course list with a reward, a settlement and the leaderboard after them',
     {

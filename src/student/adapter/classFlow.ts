@@ -6,6 +6,7 @@ import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
 import { useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
+import { useModulePop } from '@/student/store/modules/modulePop'
 import type { Handler } from './types'
 import { dataRecord, has, toast } from './util'
 
@@ -28,6 +29,15 @@ export function clearEndingTimers(): void {
   endingTimers.clearAll()
 }
 
+/**
+ * What the class opened goes with it, without its confirm: an unpressed reward would otherwise stay
+ * over the packages, and its own countdown would open the division screen there.
+ */
+export function closeClassOverlays(): void {
+  useModulePop().hideAll()
+  useRootStore().removeGlobalAlert()
+}
+
 // 0: a notice from the server; 444 means the student logged in elsewhere.
 export const serverNotice: Handler = (frame, ctx) => {
   const data = dataRecord(frame.data)
@@ -36,6 +46,7 @@ export const serverNotice: Handler = (frame, ctx) => {
     clearRecoverToken()
     // Nothing this session had scheduled may run any more; only the ending below.
     ctx.session.end()
+    closeClassOverlays()
     const socket = app.socket
     endingTimers.after(1000, () => {
       const closable = asClosable(socket)
@@ -63,6 +74,7 @@ export const leaveClass: Handler = (_frame, ctx) => {
   }
   app.socket = null
   ctx.session.end()
+  closeClassOverlays()
   log.info({ file: 'adapter', description: '断开WebSocket' })
   const root = useRootStore()
   root.setClassId(0)

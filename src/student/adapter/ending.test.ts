@@ -5,6 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { app } from '@/student/shared'
 import { endClassSession } from '@/student/session'
 import { useRootStore } from '@/student/store/root'
+import { resetStore } from '@/student/store'
+import { useModulePop } from '@/student/store/modules/modulePop'
+import { useModuleDegreeUp } from '@/student/store/modules/moduleDegreeUp'
 import { StudentSocket } from '@/student/websocket'
 import type { HeartCheck } from '@/student/heartCheck'
 import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
@@ -64,5 +67,37 @@ describe('the end of a class through the real socket', () => {
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(ws.frames()).toEqual([])
     expect(scene()).toBe(endScene)
+  })
+})
+
+describe('what the class opened goes with it', () => {
+  const reward = { action: 5072, params: {}, data: { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 } }
+  const seriousNotice = { action: 0, status: 1, message: '课件加载失败', params: {}, data: { errorLevel: 4 } }
+
+  it.each<[string, () => void]>([
+    ['5009', () => ws.serverFrame({ action: 5009, params: {}, data: {} })],
+    ['0/444', () => ws.serverFrame({ action: 0, status: 444, message: '', params: {}, data: { emoji: 3 } })],
+    [
+      'log-out',
+      () => {
+        socket.close()
+        app.socket = null
+        resetStore()
+      },
+    ],
+  ])('%s closes the reward pop-up and the error alert, without their confirm', async (_name, leave) => {
+    ws.serverFrame(reward)
+    ws.serverFrame(seriousNotice)
+    const root = useRootStore()
+    const pop = useModulePop()
+    expect(pop.showList[0]).toBe(true)
+    expect(root.globalAlert).toEqual({ content: '课件加载失败' })
+    leave()
+    expect(pop.showList).toEqual([false, false, false])
+    expect(root.globalAlert).toBeNull()
+    await vi.advanceTimersByTimeAsync(40_000)
+    // The pop-up's confirm would have opened the division screen.
+    expect(useModuleDegreeUp().isShown).toBe(0)
+    expect(ws.frames()).toEqual([])
   })
 })

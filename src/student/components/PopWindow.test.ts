@@ -91,4 +91,16 @@ describe('reward pop-up', () => {
   it('shows nothing while no flag is set', () => {
     expect(wrapper.find('.pop-window').exists()).toBe(false)
   })
+
+  it('closed from outside (the class ended) goes without its confirm, now or at 31 s', async () => {
+    await showReward()
+    vi.advanceTimersByTime(5000)
+    pop.hideAll()
+    await nextTick()
+    expect(wrapper.find('.pop-window').exists()).toBe(false)
+    vi.advanceTimersByTime(60_000)
+    await nextTick()
+    expect(degreeUp.isShown).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

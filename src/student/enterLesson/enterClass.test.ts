@@ -30,7 +30,7 @@ import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePack
 import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
 import { StudentSocket } from '@/student/websocket'
 import EnterLessonBtn from './EnterLessonBtn.vue'
-import { clickEnterClass, NETWORK_TOAST, REMOTE_LOGIN_TOAST } from './enterClass'
+import { clickEnterClass, joiningButton, NETWORK_TOAST, REMOTE_LOGIN_TOAST } from './enterClass'
 import type { EnterClassInfo } from './types'
 
 const TOKEN = 'tok+en/x=='
@@ -81,6 +81,7 @@ afterEach(() => {
   const socket = app.socket as StudentSocket | null
   socket?.close()
   app.socket = null
+  joiningButton.value = null
   vi.useRealTimers()
   vi.unstubAllGlobals()
   getStudentInfo.mockReset()
@@ -201,6 +202,76 @@ describe('entering a class', () => {
   })
 })
 
+describe('the sign that the class is being joined', () => {
+  function pendingCheck(): (reply: { code: number }) => void {
+    let answer: (value: { code: number }) => void = () => {}
+    getStudentInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    return answer
+  }
+
+  it('lasts from the press until the first frame, through the check, the chunk and the open', async () => {
+    const answer = pendingCheck()
+    const press = clickEnterClass(info(), CONTEXT)
+    expect(joiningButton.value).toBe(CONTEXT)
+    answer({ code: 0 })
+    await press
+    const ws = FakeWebSocket.last
+    expect(joiningButton.value).toBe(CONTEXT)
+    ws.serverOpen()
+    ws.serverSend('pong')
+    expect(joiningButton.value).toBe(CONTEXT)
+    ws.serverFrame({ action: 5053, params: {}, data: { courseStyle: 0 } })
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it.each<[string, () => void]>([
+    ['a transport failure', () => getStudentInfo.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['a refused check', () => getStudentInfo.mockResolvedValue({ code: 1002 })],
+    ['a class chunk that cannot load', () => vi.mocked(loadClassChunk).mockRejectedValueOnce(new TypeError('x'))],
+  ])('ends after %s', async (_name, arrange) => {
+    arrange()
+    await clickEnterClass(info(), CONTEXT)
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('ends when the socket is closed for good before any frame (log-out, bundle switch)', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    expect(joiningButton.value).toBe(CONTEXT)
+    ;(app.socket as StudentSocket).close()
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('stays through reconnects: the class is still being joined', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    FakeWebSocket.last.serverFail()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(FakeWebSocket.instances).toHaveLength(2)
+    expect(joiningButton.value).toBe(CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5020, params: {}, data: {} })
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('belongs to the press that opens the socket; later presses neither take it nor keep one', async () => {
+    const other = { name: 'EnterLessonBtn', classId: 2 }
+    const answer = pendingCheck()
+    const first = clickEnterClass(info(), CONTEXT)
+    const second = clickEnterClass(info(), other)
+    expect(joiningButton.value).toBe(CONTEXT)
+    answer({ code: 0 })
+    await Promise.all([first, second])
+    expect(joiningButton.value).toBe(CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5053, params: {}, data: {} })
+    expect(joiningButton.value).toBeNull()
+    // A press that finds the socket in place shows no wait.
+    getStudentInfo.mockResolvedValue({ code: 0, data: { status: 0 } })
+    await clickEnterClass(info(), other)
+    expect(joiningButton.value).toBeNull()
+  })
+})
+
 describe('the bundle switch', () => {
   it('lets the first frame of a current package on another bundle start the switch and close the socket', async () => {
     await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
@@ -263,6 +334,24 @@ describe('EnterLessonBtn', () => {
     await vi.waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1))
     expect(FakeWebSocket.last.url).toContain('&sid=101&')
     expect(useModuleCourseList().courseName).toBe('思维数学 · 秋季班')
+  })
+
+  it('shows itself pressed and waiting until the first frame, and only the pressed button', async () => {
+    const pressed = mount(EnterLessonBtn, { props: { info: info() } })
+    const beside = mount(EnterLessonBtn, { props: { info: info({ classId: 102 }) } })
+    await pressed.trigger('click')
+    await vi.waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1))
+    await nextTick()
+    expect(pressed.classes()).toContain('joining')
+    expect(pressed.attributes('aria-busy')).toBe('true')
+    expect(pressed.text()).toBe('进入课程')
+    expect(beside.classes()).not.toContain('joining')
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5053, params: {}, data: {} })
+    await nextTick()
+    expect(pressed.classes()).not.toContain('joining')
+    expect(pressed.attributes('aria-busy')).toBeUndefined()
+    expect(pressed.find('.joining-dots').exists()).toBe(false)
   })
 
   it('opens one socket when clicked twice', async () => {

@@ -1,5 +1,6 @@
 // Class entry from a course-package card: check the log-in, open the one class socket,
 // keep the recovery token and, for a current package on another bundle, arm the bundle switch.
+import { shallowRef, type ShallowRef } from 'vue'
 import { enterGrayVersion, getGlobal, saveRecoverToken, setGlobal } from '@/student/funs'
 import { needJumpPage } from '@/student/judge/judge'
 import { log } from '@/student/log'
@@ -31,6 +32,16 @@ function currentSocket(): StudentSocket | null {
 // Set while the first press waits for the class chunk, so that a second press opens nothing.
 let connecting = false
 
+/**
+ * The button (its context) whose entry is under way: from the press until the class's first frame
+ * arrives or the entry fails. A slow server would otherwise leave the press without a sign of life.
+ */
+export const joiningButton: ShallowRef<object | null> = shallowRef(null)
+
+function stopJoining(context: object): void {
+  if (joiningButton.value === context) joiningButton.value = null
+}
+
 function showsCurrentPackages(): boolean {
   return useModuleCoursePackage().currentSwitch === 0
 }
@@ -38,14 +49,22 @@ function showsCurrentPackages(): boolean {
 /** A press on the enter button. `context` is the button: the socket's handlers run with it. */
 export async function clickEnterClass(info: EnterClassInfo, context: object): Promise<void> {
   const root = useRootStore()
+  // A press while another entry is under way leaves that entry's sign alone.
+  const owner = joiningButton.value === null
+  if (owner) joiningButton.value = context
+  const done = () => {
+    if (owner) stopJoining(context)
+  }
   let reply
   try {
     reply = await service.getStudentInfo({ token: root.token })
   } catch {
+    done()
     toast(NETWORK_TOAST, 2)
     return
   }
   if (reply.code !== 0) {
+    done()
     toast(REMOTE_LOGIN_TOAST, 3)
     root.goToScene(1)
     return
@@ -53,21 +72,30 @@ export async function clickEnterClass(info: EnterClassInfo, context: object): Pr
   root.btnAudioControl()
   useModuleCourseList().setCourseName(info.termName)
   // A second press (or one still pending when the first connected) finds the socket and stops.
-  if (app.socket || connecting) return
+  if (app.socket || connecting) {
+    done()
+    return
+  }
   connecting = true
   let chunk: ClassChunk
   try {
     chunk = await loadClassChunk()
   } catch (error) {
+    done()
     log.warn({ file: 'enterLessonBtn', description: 'class chunk failed to load', items: { error: String(error) } })
     toast(NETWORK_TOAST, 2)
     return
   } finally {
     connecting = false
   }
-  if (app.socket) return
+  if (app.socket) {
+    done()
+    return
+  }
   root.setClassId(info.classId)
-  app.socket = new chunk.StudentSocket()
+  const socket = new chunk.StudentSocket()
+  app.socket = socket
+  if (owner) socket.onFirstFrame(done)
   initWebSocket(info, context)
   sendAnalytics(showsCurrentPackages() ? 'sl039' : 'sl040', { termId: info.termId })
 }
