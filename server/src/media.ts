@@ -169,6 +169,8 @@ export function createMediaHandler(dir: string): MediaHandler {
     const part = file.subarray(start, end + 1)
     headers['Content-Length'] = part.length
     res.writeHead(status, headers)
+    // A response held before its first byte still shows its head.
+    res.flushHeaders()
     if (req.method === 'HEAD') {
       res.end()
       return

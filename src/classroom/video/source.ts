@@ -105,9 +105,9 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
       }
       fail(`media error ${video.error?.code ?? '?'}`)
     })
-    video.src = url
     if (options.seekWhenReady) listen('canplay', () => seek(options.startAt), true)
-    else seek(options.startAt)
+    video.src = url
+    if (!options.seekWhenReady) seek(options.startAt)
     options.onReady(kind)
   }
 
