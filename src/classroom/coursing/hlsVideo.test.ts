@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
 import { useRootStore } from '@/student/store/root'
 import { useModuleVideo } from '@/student/store/modules/moduleVideo'
@@ -21,7 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: T0 })
   setActivePinia(createPinia())
   wire = []
-  app.socket = { send: (f) => wire.push(frameText(f)) }
+  classConnection.open(() => frameSink((f) => wire.push(frameText(f))))
   play = vi.fn(() => Promise.resolve())
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play as () => Promise<void>)
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -31,7 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   view?.unmount()
   view = null
-  app.socket = null
+  classConnection.close()
   vi.useRealTimers()
 })
 

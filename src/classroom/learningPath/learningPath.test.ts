@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LearningPath from './LearningPath.vue'
-import { pathNodes, starsLit } from './path'
+import { pathNodes, starsLit, type PathNode } from './path'
 
 const module = {
   moduleId: 1,
@@ -76,7 +76,7 @@ describe('learning path', () => {
   it('places node marks given by the caller at the scale', () => {
     const w = mount(LearningPath, {
       props: { message: module, scale: 0.5 },
-      slots: { node: ({ node, current }: { node: { nodeId: number }; current: boolean }) => h('i', `${node.nodeId}${current ? '*' : ''}`) },
+      slots: { node: ({ node, current }: { node: PathNode; current: boolean }) => h('i', `${String(node.nodeId)}${current ? '*' : ''}`) },
     })
     const marks = w.findAll('.learning-path-mark')
     expect(marks.map((m) => m.attributes('style'))).toEqual(['left: 50px; top: 150px;', 'left: 240px; top: 80px;', 'left: 400px; top: 130px;'])
