@@ -8,6 +8,7 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { withCoursing } from './demo/coursing.ts'
+import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 
 export interface DemoStudent {
   userId: number
@@ -194,7 +195,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withCoursing([
+  return withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -401,7 +402,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'leave',
       frames: () => [frame(5009)],
     },
-  ])
+  ]), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -529,6 +530,7 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
       runDemoLesson(conn, { ...options, student })
       return
