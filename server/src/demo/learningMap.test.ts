@@ -46,7 +46,9 @@ describe('demo learning map and ranking', () => {
       expect(beat.frames(null, state()).map((f) => f.action)).toEqual([5051])
       expect(beat.next?.on).toBe(1031)
     }
-    expect(beats.find((b) => b.name === 'after class')!.next!.afterMs).toBeGreaterThanOrEqual(20_000)
+    const afterClass = names.indexOf('after class')
+    expect(beats[afterClass + 1]).toMatchObject({ name: 'ranking after class', next: { afterMs: 18_000 } })
+    expect(beats[afterClass + 2].name).toBe('after class over')
     const ranking = beats
       .find((b) => b.name === 'rewards')!
       .frames(null, state())

@@ -102,8 +102,8 @@ export function moduleEndMap() {
 
 /** The map closes by its countdown (15 s and a little) and sends 1031; a screen that never does is not waited for long. */
 const MAP_WAIT = 20_000
-/** After class, time enough to try the ranking and its button. */
-const AFTER_CLASS_WAIT = 20_000
+/** After class, time enough to look at the ranking and try its button. */
+const AFTER_CLASS_WAIT = 18_000
 
 function mapBeat(name: string, data: () => Record<string, unknown>): Beat {
   return { name, frames: () => [frame(5051, {}, data())], next: { on: 1031, afterMs: MAP_WAIT } }
@@ -122,7 +122,7 @@ const patches = (student: DemoStudent): Record<string, Patch> => ({
         beat.frames(trigger, state).map((f: OutFrame) => (f.action === 5038 ? frame(5038, f.params, demoRanking(student, state.score, 1)) : f)),
     },
   ],
-  'after class': (beat) => [{ ...beat, next: { ...beat.next, afterMs: Math.max(beat.next?.afterMs ?? 0, AFTER_CLASS_WAIT) } }],
+  'after class': (beat) => [beat, { name: 'ranking after class', frames: () => [], next: { afterMs: AFTER_CLASS_WAIT } }],
 })
 
 /** The demo lesson's beats with the learning map and the ranking of a dozen. */
