@@ -113,7 +113,7 @@ export function pictureTable() {
   add('paragraph-rank/crown.png', 120, 80, 'round', C.gold, 'crown')
   add('paragraph-rank/coin.png', 40, 40, 'circle', C.yellow, 'c')
   // Default head photo.
-  add('courses/default-head.png', 200, 200, 'face', C.teal, '')
+  add('courses/default-head.png', 200, 200, 'circle', C.teal, 'head')
   // Download screen.
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
@@ -260,52 +260,7 @@ const FONT = {
   ' ': [0, 0, 0, 0, 0, 0, 0],
 }
 
-/** A child's friendly face on a round backdrop: hair, eyes, cheeks and a smile. */
-function drawFace(w, h, color) {
-  const px = Buffer.alloc(w * h * 4)
-  const r0 = Math.min(w, h) / 2
-  const skin = [255, 227, 200]
-  const hair = [92, 58, 26]
-  const ink = [43, 29, 18]
-  const cheek = [255, 159, 179]
-  const mouth = [176, 69, 47]
-  const blend = (i, c, a) => {
-    px[i] = Math.round(px[i] * (1 - a) + c[0] * a)
-    px[i + 1] = Math.round(px[i + 1] * (1 - a) + c[1] * a)
-    px[i + 2] = Math.round(px[i + 2] * (1 - a) + c[2] * a)
-    px[i + 3] = Math.max(px[i + 3], Math.round(255 * a))
-  }
-  // Distances in units of the radius, from the centre.
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4
-      const dx = (x + 0.5 - w / 2) / r0
-      const dy = (y + 0.5 - h / 2) / r0
-      const d = Math.hypot(dx, dy)
-      if (d > 1) continue
-      const light = 1 - 0.25 * (dy + 1) / 2
-      blend(i, color.map((v) => Math.min(255, Math.round(v * light + 40))), 1)
-      const face = Math.hypot(dx / 0.56, (dy - 0.06) / 0.58)
-      const body = dy > 0.55 && Math.hypot(dx / 0.7, (dy - 1.05) / 0.5) <= 1
-      if (body) blend(i, color.map((v) => Math.round(v * 0.6)), 1)
-      if (face <= 1) blend(i, skin, 1)
-      // Hair: the top of the head, with a fringe.
-      const top = Math.hypot(dx / 0.6, (dy + 0.08) / 0.6)
-      if (top <= 1 && dy < -0.22 + 0.06 * Math.cos(dx * 14)) blend(i, hair, 1)
-      for (const ex of [-0.2, 0.2]) {
-        if (Math.hypot(dx - ex, dy - 0.06) <= 0.075) blend(i, ink, 1)
-        if (Math.hypot(dx - ex - 0.025, dy + 0.0) <= 0.025) blend(i, [255, 255, 255], 1)
-        if (Math.hypot(dx - ex * 1.65, dy - 0.24) <= 0.09) blend(i, cheek, 0.7)
-      }
-      const smile = Math.hypot(dx, dy - 0.18)
-      if (smile >= 0.17 && smile <= 0.22 && dy > 0.26) blend(i, mouth, 1)
-    }
-  }
-  return encodePng(w, h, px)
-}
-
 function drawPicture({ w, h, shape, color, label }) {
-  if (shape === 'face') return drawFace(w, h, color)
   const px = Buffer.alloc(w * h * 4)
   const [r, g, b] = color
   const edge = [Math.round(r * 0.55), Math.round(g * 0.55), Math.round(b * 0.55)]
