@@ -28,6 +28,7 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
+import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
+    step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
+    const video = await videoStartTimes(browser, client.outDir)
 
     // ----- report
     const out: string[] = ['']
@@ -275,6 +278,23 @@ async function main(): Promise<void> {
         ],
       ),
     )
+    out.push('')
+    out.push(`Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS})`)
+    out.push(
+      table(
+        ['', 'client', 'browser alone', 'ratio', 'target', ''],
+        (['mp4', 'hls.js'] as const).map((way) => [
+          way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
+          ms(video[way].client),
+          ms(video[way].bare),
+          ratio(video[way].client, video[way].bare),
+          `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
+          verdict(video[way].client <= VIDEO_TARGET_RATIO * video[way].bare),
+        ]),
+      ),
+    )
+    out.push('  the same clip from the local server each time (never cached); the browser alone is timed from giving')
+    out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket')
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push('')
