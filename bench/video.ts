@@ -22,6 +22,8 @@ export interface VideoStart {
   client: number
   /** Median ms from giving the address to the first frame, the browser alone. */
   bare: number
+  /** Median of each run's pair (timed back to back), so the machine's drift cancels. */
+  ratio: number
 }
 
 export type VideoStartTimes = Record<VideoWay, VideoStart>
@@ -134,7 +136,11 @@ export async function videoStartTimes(browser: Browser, clientDist: string): Pro
         clientTimes.push(await clientStart(client, conn, cell++, way))
         bareTimes.push(await bareStart(bare, server, run, way))
       }
-      result[way] = { client: median(clientTimes), bare: median(bareTimes) }
+      result[way] = {
+        client: median(clientTimes),
+        bare: median(bareTimes),
+        ratio: median(clientTimes.map((c, i) => c / bareTimes[i])),
+      }
     }
     return result
   } finally {

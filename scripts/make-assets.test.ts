@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
 let out: string
@@ -40,12 +41,19 @@ describe('make-assets', () => {
       expect(bytes.toString('ascii', 8, 12)).toBe('WAVE')
       expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
     }
+    // The device check's bell rings long enough to be paused and resumed.
+    const bell = fs.readFileSync(path.join(out, 'audioFiles/bell.mp3'))
+    expect((bell.length - 44) / 2 / bell.readUInt32LE(24)).toBeGreaterThan(2)
   })
 
   it('writes the tabled pictures as PNG files of their size', () => {
     for (const pic of pictureTable()) expect(pngSize(path.join(out, pic.path))).toEqual([pic.w, pic.h])
     expect(fs.existsSync(path.join(out, 'img/degree-zuiqiang.png'))).toBe(true)
     expect(fs.existsSync(path.join(out, 'checkDevice/microPhone/uncheck.png'))).toBe(true)
+  })
+
+  it('paints the drawn pictures at their size', () => {
+    for (const pic of paintedPictures()) expect(pngSize(path.join(out, pic.path)), pic.path).toEqual([pic.w, pic.h])
   })
 
   it('adds the pictures the source names and skips tests and remote addresses', () => {
