@@ -5,6 +5,7 @@
 #    first, so playback starts from the first bytes) and an HLS copy of each step clip.
 #  - src/classroom/courseResult/assets/: the course result's TV clip (a smiling bean that bobs and
 #    blinks) and its poster.
+#  - src/classroom/video/poster.jpg: the players' loading picture.
 set -eu
 cd "$(dirname "$0")/../server/media"
 
@@ -50,3 +51,7 @@ ffmpeg -hide_banner -loglevel error -y -f lavfi -i "color=c=black:s=240x180:r=15
   -vf "geq=r='if($dark,70,if($body*$shine,255,if($body*$cheek,244,if($body,214,110+Y/3))))':g='if($dark,45,if($body*$shine,245,if($body*$cheek,140,if($body,156,180+Y/5))))':b='if($dark,35,if($body*$shine,225,if($body*$cheek,150,if($body,96,245))))'" \
   -c:v libx264 -profile:v baseline -pix_fmt yuv420p -preset veryslow -crf 28 -g 30 -movflags +faststart -an "$out/tvClip.mp4"
 ffmpeg -hide_banner -loglevel error -y -ss 0.5 -i "$out/tvClip.mp4" -frames:v 1 -q:v 4 "$out/tvPoster.jpg"
+
+# The players' loading picture, drawn in scripts/media/poster.svg. A raster picture: a video element
+# with an SVG poster is kept alive by Chromium after it leaves the page.
+ffmpeg -hide_banner -loglevel error -y -i ../../scripts/media/poster.svg -vf scale=960:540 -q:v 5 ../../src/classroom/video/poster.jpg
