@@ -238,6 +238,19 @@ describe('learning map overlay', () => {
     expect(sent).toEqual([RANK, NEXT])
   })
 
+  it('the class moves on to after class while it is open: the ranking shows, and closing sends no 1031', async () => {
+    await open(LESSON)
+    await advance(1000)
+    await wrapper!.setProps(AFTER_CLASS)
+    expect(box()).toBe('1')
+    expect(closeButton().text()).toBe('点击关闭')
+    await closeButton().trigger('click')
+    await advance(60_000)
+    expect(sent).toEqual([RANK])
+    expect(useModuleMap().mapShow).toBe(false)
+    expect(useModuleVideo().isBlocked).toBe(false)
+  })
+
   it('removed while open (the class left the page): nothing more is sent and the video is released', async () => {
     await open(LESSON)
     await advance(6000)
