@@ -8,6 +8,7 @@ import type { CDPSession, ConsoleMessage, Page } from 'playwright-core'
 import { DEMO_MOBILE } from '../../server/src/demoData.ts'
 import { undrivenClass } from '../../bench/browser.ts'
 import { UndrivenPage } from '../../bench/undriven.ts'
+import { IN_FLIGHT } from '../../src/page/collectorQueue.ts'
 import {
   frame,
   logInAsDemo,
@@ -188,15 +189,19 @@ describe('with the local class server as the collector', () => {
     const page = await UndrivenPage.launch()
     try {
       const conn = await undrivenClass(page, server)
-      // Counts the lines the page writes (each is forwarded) from the first marker on.
+      // Counts the lines the page writes (each is forwarded) from the first marker on, and notes the
+      // count at the dropped-lines line.
       await page.evaluate(() => {
-        const w = window as unknown as { __lines: number }
+        const w = window as unknown as { __lines: number; __atReport: number }
         const c = console as unknown as Record<string, (...args: unknown[]) => void>
         w.__lines = 0
+        w.__atReport = 0
         for (const name of ['log', 'info', 'warn', 'error', 'debug', 'assert']) {
           const write = c[name]
           c[name] = (...args: unknown[]) => {
             w.__lines += 1
+            if ((args[0] as { description?: unknown } | null)?.description === 'log lines dropped')
+              w.__atReport = w.__lines
             write.apply(console, args)
           }
         }
@@ -220,10 +225,7 @@ describe('with the local class server as the collector', () => {
         20_000,
         'the last chat line',
       )
-      const sent = await page.evaluate(() => {
-        console.log('e2e: burst over')
-        return (window as unknown as { __lines: number }).__lines
-      }, null)
+      await page.evaluate(() => console.log('e2e: burst over'), null)
       server.collector.hold(false)
 
       const report = await server.collector.waitFor((l) => l.message.includes('log lines dropped'), 20_000)
@@ -231,26 +233,26 @@ describe('with the local class server as the collector', () => {
       const got = server.collector.lines().map((l) => l.message)
       const from = got.findIndex((m) => m.includes('e2e: burst begins'))
       const upTo = got.indexOf(report.message)
-      // Every line of the burst either reached the collector or was counted as dropped.
+      const written = await page.evaluate(
+        () => (window as unknown as { __atReport: number }).__atReport,
+        null,
+      )
+      // Every line up to the dropped-lines line either reached the collector or was counted as dropped.
       expect(dropped).toBeGreaterThan(400)
-      expect(upTo - from + dropped).toBe(sent)
+      expect(upTo - from + 1 + dropped).toBe(written)
       expect(got.slice(from, upTo).some((m) => m.includes('e2e: burst over'))).toBe(true)
-      // The survivors: the first few (in flight when the collector stopped), then the newest. While a
-      // backlog drains, a few posts run side by side and the collector may take neighbours swapped.
+      // The oldest waiting lines made way: past the few posts in flight when the collector stopped,
+      // every line that came through is newer than every line dropped, up to the last one.
       const chats = got
         .slice(from, upTo)
         .map((m) => Number(/第(\d+)条/.exec(m)?.[1] ?? NaN))
         .filter((n) => n > 0)
-      const sorted = [...chats].sort((a, b) => a - b)
-      const firstNewest = sorted.findIndex((n, i) => n !== i + 1)
-      expect(firstNewest).toBeGreaterThan(0)
-      expect(firstNewest).toBeLessThanOrEqual(4)
-      expect(sorted.slice(firstNewest)).toEqual(
-        Array.from(
-          { length: sorted.length - firstNewest },
-          (_, i) => 2500 - (sorted.length - firstNewest) + 1 + i,
-        ),
-      )
+        .sort((a, b) => a - b)
+      expect(new Set(chats).size).toBe(chats.length)
+      const gaps = chats.flatMap((n, i) => (i > 0 && n !== chats[i - 1] + 1 ? [[chats[i - 1], n]] : []))
+      expect(gaps).toHaveLength(1)
+      expect(gaps[0][0]).toBeLessThanOrEqual(IN_FLIGHT)
+      expect(chats[chats.length - 1]).toBe(2500)
     } finally {
       await page.close()
     }
