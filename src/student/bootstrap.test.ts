@@ -77,8 +77,9 @@ describe('bootstrap', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
-  it('turns touches on the page body into clicks', async () => {
+  it('turns touches on the page body into clicks once the helper has loaded', async () => {
     started = startStudentApp({ router: testRouter(), inDesktopShell: () => false })
+    await vi.dynamicImportSettled()
     await flushPromises()
     const screen = document.querySelector('.first-screen')!
     const onClick = vi.fn()

@@ -6,7 +6,6 @@ import { createPinia, type Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import StudentApp from './StudentApp.vue'
 import { tapPlugin } from './tapPlugin'
-import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
 import { installGraySwitch } from './gray'
 import { setNavigator } from './navigator'
@@ -61,6 +60,8 @@ export interface StartedApp {
 
 /** The 17 module stores' code, which registers itself with the live store when it loads. */
 const loadModuleStores = lazyOnce(() => import('./store'))
+/** Touch-to-click: the start-up screen has nothing to tap, so it comes with the screens after it. */
+const loadTouchClick = lazyOnce(() => import('./touchClick'))
 
 function inAnyDesktopShell(): boolean {
   return isFirstDesktopShell() || secondDesktopShell() !== null
@@ -127,8 +128,26 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
 
   cleanups.push(uninstallGray, unsetNavigator)
 
-  // 6. Touch-to-click on the page body.
-  cleanups.push(attachTouchClick(options.body ?? document.body))
+  // 6. Touch-to-click on the page body, once its code has loaded (until then a tap is the web
+  // view's own click).
+  let stopped = false
+  let detachTouchClick: (() => void) | null = null
+  loadTouchClick().then(
+    ({ attachTouchClick }) => {
+      if (!stopped) detachTouchClick = attachTouchClick(options.body ?? document.body)
+    },
+    (error: unknown) => {
+      log.warn({
+        file: 'bootstrap',
+        description: 'touch-to-click failed to load',
+        items: { error: String(error) },
+      })
+    },
+  )
+  cleanups.push(() => {
+    stopped = true
+    detachTouchClick?.()
+  })
 
   return {
     app: vueApp,
