@@ -9,6 +9,7 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { withCoursing } from './demo/coursing.ts'
+import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 
 export interface DemoStudent {
@@ -201,7 +202,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withCoursing([
+  return withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -392,7 +393,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ])
+  ]), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -541,6 +542,7 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
       runDemoLesson(conn, { ...options, student })
       return
