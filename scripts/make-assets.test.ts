@@ -54,6 +54,17 @@ describe('make-assets', () => {
     expect(fs.existsSync(path.join(out, 'test-only.png'))).toBe(false)
   })
 
+  it("writes the live video's loading poster beside static/ only when given public/", () => {
+    const pub = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-public-'))
+    try {
+      makeAssets({ outDir: path.join(pub, 'static'), srcDir: src, publicDir: pub })
+      expect(pngSize(path.join(pub, 'assets/video/loadingVideo.png'))).toEqual([640, 360])
+    } finally {
+      fs.rmSync(pub, { recursive: true, force: true })
+    }
+    expect(fs.existsSync(path.join(path.dirname(out), 'assets/video/loadingVideo.png'))).toBe(false)
+  })
+
   it('writes nothing on a second run', () => {
     const again = makeAssets({ outDir: out, srcDir: src })
     expect(again.written).toEqual([])
