@@ -7,6 +7,7 @@
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { withLiveDemo } from './demo/live.ts'
 
 export interface DemoStudent {
   userId: number
@@ -543,4 +544,5 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
   }
 }
 
-export const demoLesson: LessonHook = demoLessonHook()
+// The teacher's live video and whiteboard play beside the beats (demo/live.ts).
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())
