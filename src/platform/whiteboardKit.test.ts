@@ -189,6 +189,18 @@ describe('drawing a board', () => {
     expect(ops).toContainEqual([action === 12 && fillRect ? 'fillStyle=' : 'strokeStyle=', '#00ff00'])
   })
 
+  it('paints a line of one point, or of points all in one place, as a round dot of its width', () => {
+    for (const points of [[[1000, 2000]], [[1000, 2000], [1000, 2000]]]) {
+      const { ctx, ops } = recordingContext()
+      const b = board(
+        points.map(([x, y], i) => (i === 0 ? { action: 1, seq: 1, belongSeq: 1, x, y, color: 65535, thin: 200 } : { action: 2, seq: 2, belongSeq: 1, x, y })),
+      )
+      drawBoard(ctx, b, 1000, 500)
+      const at = ops.findIndex((o) => o[0] === 'stroke')
+      expect(ops.slice(at + 1)).toEqual([['fillStyle=', '#0000ff'], ['beginPath'], ['arc', 100, 100, 5, 0, 6.28], ['fill']])
+    }
+  })
+
   it('skips hidden elements and shows a loaded background picture stretched beneath', () => {
     const { ctx, ops } = recordingContext()
     const b = board([

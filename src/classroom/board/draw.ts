@@ -15,6 +15,7 @@ export type BoardContext = Pick<
   | 'fillRect'
   | 'strokeRect'
   | 'ellipse'
+  | 'arc'
   | 'strokeStyle'
   | 'fillStyle'
   | 'lineWidth'
@@ -64,12 +65,27 @@ export function drawBoard(
     if (el.kind === 'line') {
       const pts = el.points
       if (pts.length === 0) continue
+      const x0 = pts[0].x * sx
+      const y0 = pts[0].y * sy
       ctx.beginPath()
       // A segment from the first point to itself: a line of one point is a dot.
-      ctx.moveTo(pts[0].x * sx, pts[0].y * sy)
-      ctx.lineTo(pts[0].x * sx, pts[0].y * sy)
-      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i].x * sx, pts[i].y * sy)
+      ctx.moveTo(x0, y0)
+      ctx.lineTo(x0, y0)
+      let moved = false
+      for (let i = 1; i < pts.length; i++) {
+        const x = pts[i].x * sx
+        const y = pts[i].y * sy
+        if (x !== x0 || y !== y0) moved = true
+        ctx.lineTo(x, y)
+      }
       ctx.stroke()
+      if (!moved) {
+        // Browsers leave out the round ends of a path of no length: the dot is painted itself.
+        if (el.color !== fill) ctx.fillStyle = fill = el.color
+        ctx.beginPath()
+        ctx.arc(x0, y0, lineWidth / 2, 0, Math.PI * 2)
+        ctx.fill()
+      }
       continue
     }
     const x0 = el.begin.x * sx
