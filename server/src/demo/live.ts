@@ -86,12 +86,12 @@ export function boardDrawing(seq0: number, operator = String(DEMO_TEACHER_UID)):
   }
 
   // The sun, its rays, and the apples.
-  send(box(11, YELLOW, 500, 600, 1300 * ROUND, 1300, 1))
-  const sunX = 500 + 650 * ROUND
+  send(box(11, YELLOW, 600, 850, 1300 * ROUND, 1300, 1))
+  const sunX = 600 + 650 * ROUND
   for (let i = 0; i < 8; i++) {
     const a = (Math.PI / 4) * i
-    const from: [number, number] = [sunX + Math.cos(a) * 900 * ROUND, 1250 + Math.sin(a) * 900]
-    const to: [number, number] = [sunX + Math.cos(a) * 1250 * ROUND, 1250 + Math.sin(a) * 1250]
+    const from: [number, number] = [sunX + Math.cos(a) * 900 * ROUND, 1500 + Math.sin(a) * 900]
+    const to: [number, number] = [sunX + Math.cos(a) * 1250 * ROUND, 1500 + Math.sin(a) * 1250]
     const begin = ++seq
     send({ action: 10, seq: begin, beginPoint: { x: Math.round(from[0]), y: Math.round(from[1]), seq: begin }, endPoint: { x: Math.round(to[0]), y: Math.round(to[1]), seq: ++seq }, color: ORANGE, thin: 70, scale: 100, time })
   }
