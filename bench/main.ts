@@ -28,6 +28,7 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
+import { boardBench, boardReport } from './board.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
+    step('the whiteboard: board frames with the board on screen and without it, and one redraw')
+    const board = await boardBench(path.join(OUT, 'board'))
 
     // ----- report
     const out: string[] = ['']
@@ -277,6 +280,7 @@ async function main(): Promise<void> {
     )
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push('', ...boardReport(board))
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')

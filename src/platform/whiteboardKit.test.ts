@@ -99,13 +99,38 @@ describe('redraws', () => {
     expect(recorded.ops.filter((o) => o[0] === 'stroke')).toHaveLength(25)
     vi.advanceTimersByTime(REDRAW_TICK_MS * 10)
     expect(clears()).toBe(1)
+    const strokes = () => recorded.ops.filter((o) => o[0] === 'stroke').length
     kit.addData(stroke(200))
     vi.advanceTimersByTime(REDRAW_TICK_MS)
-    expect(clears()).toBe(2)
+    expect([clears(), strokes()]).toEqual([1, 26])
     kit.destroy()
     kit.addData(stroke(300))
     vi.advanceTimersByTime(REDRAW_TICK_MS * 2)
-    expect(clears()).toBe(2)
+    expect([clears(), strokes()]).toEqual([1, 26])
+  })
+
+  it('adds the new points of the line being drawn over the canvas, and redraws whole after any other change', () => {
+    const kit = createWhiteboard(params(), { pixelRatio: () => 1 })
+    const msg = (...actions: Record<string, unknown>[]) => ({ value: { boardId: '#DEFAULT', operator: 't', actions } })
+    const tick = () => {
+      recorded.ops.length = 0
+      vi.advanceTimersByTime(REDRAW_TICK_MS)
+      return recorded.ops.filter((o) => ['clearRect', 'moveTo', 'lineTo', 'arc'].includes(o[0] as string)).map((o) => o.join(' '))
+    }
+    kit.addData(msg({ action: 1, seq: 1, belongSeq: 1, x: 0, y: 0, color: 4278190335, thin: 100 }))
+    expect(tick()).toEqual(['clearRect 0 0 687 424', 'moveTo 0 0', 'lineTo 0 0', 'arc 0 0 2.12 0 6.28'])
+    kit.addData(msg({ action: 2, seq: 2, belongSeq: 1, x: 5000, y: 5000 }, { action: 2, seq: 3, belongSeq: 1, x: 10000, y: 5000 }))
+    expect(tick()).toEqual(['moveTo 0 0', 'lineTo 343.5 212', 'lineTo 687 212'])
+    kit.addData(msg({ action: 1, seq: 10, belongSeq: 10, x: 10000, y: 10000, color: 4278190335, thin: 100 }))
+    expect(tick()).toEqual(['moveTo 687 424', 'lineTo 687 424', 'arc 687 424 2.12 0 6.28'])
+    // A point for the older line: it lies beneath the newer one, so the board is drawn again.
+    kit.addData(msg({ action: 3, seq: 4, belongSeq: 1, x: 0, y: 10000 }))
+    expect(tick()[0]).toBe('clearRect 0 0 687 424')
+    kit.addData(msg({ action: 2, seq: 11, belongSeq: 10, x: 0, y: 10000 }))
+    expect(tick()).toEqual(['moveTo 687 424', 'lineTo 0 424'])
+    kit.addData(msg({ action: 8, display: 0, lines: [{ uid: 't', seq: 10 }] }))
+    expect(tick()[0]).toBe('clearRect 0 0 687 424')
+    kit.destroy()
   })
 
   it('drops an unreadable message with a log line and goes on with the next', () => {

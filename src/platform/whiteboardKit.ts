@@ -2,9 +2,9 @@
 // identity, it keeps the board model from the live board messages fed to it one at a time and
 // draws the current board on a transparent canvas, at most once per 50 ms tick. It has no drawing
 // tools and talks to no service: the student only watches.
-import { applyMessage, createBoardModel, currentBoard, readMessage, type BoardModel } from '@/classroom/board/model'
+import { applyMessage, createBoardModel, currentBoard, readMessage, type Board, type BoardModel } from '@/classroom/board/model'
 import { boardColor } from '@/classroom/board/color'
-import { drawBoard, type BoardContext } from '@/classroom/board/draw'
+import { drawAdditions, drawBoard, type BoardContext, type DrawnState } from '@/classroom/board/draw'
 import { log } from '@/student/log'
 import { createTimerOwner, type TimerOwner } from '@/student/timers'
 
@@ -42,7 +42,7 @@ export interface Whiteboard {
   readonly canvas: HTMLCanvasElement
   /** Feeds one live board message (object or JSON text); false when it was dropped. */
   addData(message: unknown): boolean
-  /** Draws the current board now, whether or not a redraw was asked for. */
+  /** Draws the current board now, whole, whether or not a redraw was asked for. */
   drawNow(): void
   /** Stops the tick and takes the canvas away. */
   destroy(): void
@@ -107,6 +107,7 @@ export function createWhiteboard(params: WhiteboardParams, env: WhiteboardEnv = 
     const ratio = pixelRatio()
     const w = Math.max(0, Math.round(rect.width * ratio))
     const h = Math.max(0, Math.round(rect.height * ratio))
+    // Setting a size clears the canvas, even the same size: only on a change.
     if (canvas.width !== w) canvas.width = w
     if (canvas.height !== h) canvas.height = h
   }
@@ -134,19 +135,38 @@ export function createWhiteboard(params: WhiteboardParams, env: WhiteboardEnv = 
     return img.complete && img.naturalWidth > 0 ? img : null
   }
 
-  const drawNow = () => {
+  /** What the canvas shows now, so that the next tick may only add to it. */
+  let shown: { board: Board; revision: number; width: number; height: number; picture: HTMLImageElement | null; state: DrawnState } | null =
+    null
+
+  const draw = (whole: boolean) => {
     if (destroyed || !ctx) return
     fit()
-    drawBoard(ctx, currentBoard(model), canvas.width, canvas.height, {
-      picture: picture(),
-      paintBackground: !params.transparent,
-    })
+    const board = currentBoard(model)
+    const pic = picture()
+    const { width, height } = canvas
+    const same =
+      shown !== null &&
+      shown.board === board &&
+      shown.revision === board.revision &&
+      shown.width === width &&
+      shown.height === height &&
+      shown.picture === pic &&
+      board.drawings.length >= shown.state.count
+    // A teacher's pen mostly adds points to the line it draws: those are drawn over what is there.
+    const state =
+      !whole && same
+        ? drawAdditions(ctx, board, width, height, shown!.state)
+        : drawBoard(ctx, board, width, height, { picture: pic, paintBackground: !params.transparent })
+    shown = { board, revision: board.revision, width, height, picture: pic, state }
   }
+
+  const drawNow = () => draw(true)
 
   const tick = timers.every(REDRAW_TICK_MS, () => {
     if (!dirty) return
     dirty = false
-    drawNow()
+    draw(false)
   })
 
   const hooks = {

@@ -42,7 +42,7 @@ async function open(page: Page, query = '', board = true) {
 }
 
 /** Feeds the messages, then lets one redraw tick pass. */
-async function feed(page: Page, ...messages: object[]) {
+async function feed(page: Page, ...messages: Array<Record<string, unknown>>) {
   for (const m of messages) await page.evaluate((m) => window.partsTest.feed(m), m)
   await page.clock.runFor(50)
 }

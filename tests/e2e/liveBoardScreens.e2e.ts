@@ -25,7 +25,7 @@ describe.each([
       init: [{ content: fakePlatformInitScript({ rtc: { teacher: { uid: 9001, delayMs: 50 } } }) }],
     })
     await page.waitForFunction(() => window.partsTest.canvasSize() !== null)
-    for (const m of boardDrawing(1_700_000_000_000)) await page.evaluate((m) => window.partsTest.feed(m), m)
+    for (const m of boardDrawing(1_700_000_000_000)) await page.evaluate((m) => window.partsTest.feed(m as never), m)
     await page.waitForFunction(() => {
       const v = document.querySelector('#agora-live video') as HTMLVideoElement | null
       return !!v && v.readyState >= 2 && v.getVideoPlaybackQuality().totalVideoFrames > 3

@@ -33,6 +33,13 @@ export function demoMediaOptions(): Pick<ClassServerOptions, 'config' | 'configL
 
 type Action = Record<string, unknown> & { action: number }
 
+/** One live board message as the teacher's kit sends it. */
+export interface DemoSketch {
+  seq: number
+  timestamp: number
+  value: { boardId: string; operator: string; actions: Action[] }
+}
+
 /** Opaque colours as the teacher's kit writes them: red, green, blue, then "ff". */
 const rgba = (hex: string) => parseInt(hex + 'ff', 16)
 const RED = rgba('e8453c')
@@ -49,10 +56,10 @@ const ROUND = 424 / 687
  * apples with a plus and an equals sign, a "5" written stroke by stroke, a frame around the sum, a
  * star, and a stray line that is rubbed out again.
  */
-export function boardDrawing(seq0: number, operator = String(DEMO_TEACHER_UID)): object[] {
+export function boardDrawing(seq0: number, operator = String(DEMO_TEACHER_UID)): DemoSketch[] {
   let seq = seq0
   const time = Math.floor(seq0 / 1000)
-  const messages: object[] = []
+  const messages: DemoSketch[] = []
   const send = (...actions: Action[]) =>
     messages.push({ seq: 1, timestamp: seq0 | 0, value: { boardId: '#DEFAULT', operator, actions } })
   const box = (action: number, color: number, x: number, y: number, w: number, h: number, fill: number, thin = 80) => {

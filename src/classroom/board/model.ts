@@ -53,6 +53,11 @@ export interface Board {
   operators: Map<string, OperatorElements>
   background: { url: string; shown: boolean }
   backgroundColor: string
+  /**
+   * Raised by every change other than points added at the end of the last element or elements
+   * added after it: a drawing of the board at an earlier revision must be redrawn whole.
+   */
+  revision: number
 }
 
 export interface BoardModel {
@@ -115,6 +120,7 @@ function addBoard(model: BoardModel, id: string): Board {
     operators: new Map(),
     background: { url: '', shown: false },
     backgroundColor: model.globalColor,
+    revision: 0,
   }
   model.boards.set(id, board)
   model.order.push(id)
@@ -221,14 +227,21 @@ export function readMessage(raw: unknown): ReadResult {
 
 const num = (v: unknown, fallback: number) => (isNum(v) ? v : fallback)
 
-/** Inserts the point after every point whose `seq` is not greater: the line stays in `seq` order. */
-function insertPoint(line: FreeLine, p: BoardPoint): void {
+/**
+ * Inserts the point after every point whose `seq` is not greater: the line stays in `seq` order.
+ * True when it went at the end.
+ */
+function insertPoint(line: FreeLine, p: BoardPoint): boolean {
   const pts = line.points
   let at = pts.length
   // Points nearly always come in order: look from the end.
   while (at > 0 && pts[at - 1].seq > p.seq) at--
-  if (at === pts.length) pts.push(p)
-  else pts.splice(at, 0, p)
+  if (at === pts.length) {
+    pts.push(p)
+    return true
+  }
+  pts.splice(at, 0, p)
+  return false
 }
 
 function pointOf(a: Record<string, unknown>, fallbackSeq: number): BoardPoint {
@@ -242,7 +255,9 @@ function lineAction(board: Board, operator: string, a: BoardAction, look: LookDe
   const starts = a.action === Action.lineStart
   let line = ops.lines.get(id)
   if (line) {
-    insertPoint(line, p)
+    const last = board.drawings[board.drawings.length - 1] === line
+    const atEnd = insertPoint(line, p)
+    if (!last || !atEnd || (starts && (!line.shown || !line.started))) board.revision++
     if (starts) {
       line.shown = true
       // Its later points came first: the look arrives only now.
@@ -315,6 +330,7 @@ function moveElement(el: BoardElement, x: number, y: number): void {
 function clearDrawings(board: Board): void {
   board.drawings = []
   board.operators.clear()
+  board.revision++
 }
 
 /**
@@ -360,12 +376,14 @@ export function applyMessage(
           const el = findElement(board, entry)
           if (el) el.shown = Boolean(a.display)
         }
+        board.revision++
         break
       case Action.move:
         for (const entry of a.moves as Array<Record<string, unknown>>) {
           const el = findElement(board, entry)
           if (el) moveElement(el, entry.x as number, entry.y as number)
         }
+        board.revision++
         break
       case Action.straight:
         shapeAction(board, operator, a, 'straight', look)
@@ -381,6 +399,7 @@ export function applyMessage(
         clearDrawings(cur)
         cur.background = { url: '', shown: false }
         cur.backgroundColor = model.globalColor
+        cur.revision++
         break
       }
       case Action.clearDrawings:
@@ -388,17 +407,24 @@ export function applyMessage(
         break
       case Action.backgroundPicture:
         board.background = { url: typeof a.url === 'string' ? a.url : '', shown: true }
+        board.revision++
         break
       case Action.removeBackgroundPicture:
         board.background.shown = false
+        board.revision++
         break
       case Action.backgroundColor: {
         const color = (a.color as string | null) ?? model.globalColor
         if (a.isGlobal) {
           model.globalColor = color
-          for (const b of model.boards.values()) b.backgroundColor = color
+          for (const b of model.boards.values()) {
+            b.backgroundColor = color
+            b.revision++
+          }
         } else {
-          currentBoard(model).backgroundColor = color
+          const cur = currentBoard(model)
+          cur.backgroundColor = color
+          cur.revision++
         }
         break
       }
