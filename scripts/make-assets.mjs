@@ -13,6 +13,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
+import { createCanvas } from './assets/paint.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -73,14 +76,6 @@ const DIVISIONS = [
   ['zuiqiang', C.strongest],
 ]
 
-const CHECK_FOLDERS = ['netSpeed', 'browserVersion', 'video', 'microPhone', 'audio']
-const CHECK_STATES = [
-  ['uncheck', C.grey],
-  ['success', C.green],
-  ['warning', C.orange],
-  ['failed', C.red],
-]
-
 const FACES = ['plain', 'happy', 'crying', 'dazed', 'cover']
 
 /** Pictures: path under static/, width, height, shape, colour, label. */
@@ -122,16 +117,8 @@ export function pictureTable() {
   // Download screen.
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
-  // Device check: item icons by folder and state, result icons, play and pause.
-  for (const folder of CHECK_FOLDERS) {
-    for (const [state, color] of CHECK_STATES)
-      add(`checkDevice/${folder}/${state}.png`, 80, 80, 'round', color, folder.slice(0, 5))
-  }
-  add('checkDevice/success.png', 48, 48, 'circle', C.green, 'ok')
-  add('checkDevice/failed.png', 48, 48, 'circle', C.red, 'x')
-  add('checkDevice/warning.png', 48, 48, 'circle', C.orange, '!')
-  add('checkDevice/play.png', 96, 96, 'circle', C.blue, 'play')
-  add('checkDevice/pause.png', 96, 96, 'circle', C.purple, 'pause')
+  // Device check: item icons by folder and state, result icons, play and pause (drawn art).
+  t.push(...checkDevicePictures())
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')
@@ -261,7 +248,7 @@ function chunk(type, data) {
 }
 
 /** PNG bytes of an RGBA image. */
-export function encodePng(w, h, rgba) {
+export function encodePng(w, h, rgba, level = 9) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -275,7 +262,7 @@ export function encodePng(w, h, rgba) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', zlib.deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
@@ -412,6 +399,13 @@ function drawPicture({ w, h, shape, color, label }) {
   return encodePng(w, h, px)
 }
 
+/** RGBA bytes of a painted picture. */
+function paintPicture({ w, h, paint }) {
+  const canvas = createCanvas(w, h)
+  paint(canvas)
+  return canvas.bytes()
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sounds
 
@@ -509,8 +503,18 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
-  for (const pic of pictures.values()) writeIfChanged(path.join(outDir, pic.path), drawPicture(pic), counts)
-  for (const [p, tone] of sounds) writeIfChanged(path.join(outDir, p), encodeTone(tone.freq, tone.ms), counts)
+  // Painted pictures take the place of a labelled shape of the same path.
+  for (const pic of paintedPictures()) pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
+  const drawnSounds = checkDeviceSounds()
+  for (const pic of pictures.values()) {
+    // Shaded art packs slowly at the top level and hardly smaller.
+    const bytes = pic.draw ? encodePng(pic.w, pic.h, pic.draw(), 6) : drawPicture(pic)
+    writeIfChanged(path.join(outDir, pic.path), bytes, counts)
+  }
+  for (const [p, tone] of sounds) {
+    const bytes = drawnSounds.has(p) ? drawnSounds.get(p)() : encodeTone(tone.freq, tone.ms)
+    writeIfChanged(path.join(outDir, p), bytes, counts)
+  }
   if (publicDir) for (const [p, draw] of outsideStatic()) writeIfChanged(path.join(publicDir, p), draw(), counts)
   return counts
 }

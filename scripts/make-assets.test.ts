@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { makeAssets, outsideStatic, pictureTable, scanSource } from './make-assets.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
 let out: string
@@ -40,6 +41,9 @@ describe('make-assets', () => {
       expect(bytes.toString('ascii', 8, 12)).toBe('WAVE')
       expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
     }
+    // The device check's bell rings long enough to be paused and resumed.
+    const bell = fs.readFileSync(path.join(out, 'audioFiles/bell.mp3'))
+    expect((bell.length - 44) / 2 / bell.readUInt32LE(24)).toBeGreaterThan(2)
   })
 
   it('writes the tabled pictures as PNG files of their size', () => {
@@ -48,21 +52,24 @@ describe('make-assets', () => {
     expect(fs.existsSync(path.join(out, 'checkDevice/microPhone/uncheck.png'))).toBe(true)
   })
 
+  it('paints the drawn pictures at their size', () => {
+    for (const pic of paintedPictures()) expect(pngSize(path.join(out, pic.path)), pic.path).toEqual([pic.w, pic.h])
+  })
+
   it('adds the pictures the source names and skips tests and remote addresses', () => {
     expect(scanSource(src)).toEqual(['new/thing.png', 'other/icon.png'])
     expect(pngSize(path.join(out, 'new/thing.png'))).toEqual([200, 200])
     expect(fs.existsSync(path.join(out, 'test-only.png'))).toBe(false)
   })
 
-  it("writes the live video's loading poster beside static/ only when given public/", () => {
-    const pub = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-public-'))
-    try {
-      makeAssets({ outDir: path.join(pub, 'static'), srcDir: src, publicDir: pub })
-      expect(pngSize(path.join(pub, 'assets/video/loadingVideo.png'))).toEqual([640, 360])
-    } finally {
-      fs.rmSync(pub, { recursive: true, force: true })
-    }
-    expect(fs.existsSync(path.join(path.dirname(out), 'assets/video/loadingVideo.png'))).toBe(false)
+  it("draws the live video's loading poster for its place beside static/, written only when given public/", () => {
+    const [[where, draw]] = outsideStatic()
+    expect(where).toBe('assets/video/loadingVideo.png')
+    const file = path.join(out, 'poster-check.png')
+    fs.writeFileSync(file, draw())
+    expect(pngSize(file)).toEqual([640, 360])
+    fs.rmSync(file)
+    expect(fs.existsSync(path.join(path.dirname(out), where))).toBe(false)
   })
 
   it('writes nothing on a second run', () => {

@@ -6,7 +6,7 @@ import { createPinia } from 'pinia'
 import BoardStu from '@/classroom/board/boardStu.vue'
 import { boardParams } from '@/classroom/board/boardParams'
 import { createWhiteboard } from '@/platform/whiteboardKit'
-import { app as shared } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { storage } from '@/student/storage'
 import { buildStores } from '@/student/store'
 import { StudentSocket } from '@/student/websocket'
@@ -43,8 +43,7 @@ function median(values: number[]): number {
 
 const boardBench = {
   connect(wsHost: string): void {
-    socket = new StudentSocket()
-    shared.socket = socket
+    socket = classConnection.open(() => new StudentSocket())
     socket.init(`${wsHost}/ws/student?token=bench&sid=0&version=1.7.0.0`, { name: 'boardBench' })
   },
   connected: () => socket?.socket?.readyState === WebSocket.OPEN,

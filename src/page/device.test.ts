@@ -325,6 +325,17 @@ describe('console forwarding', () => {
     expect(json).not.toMatch(/secret|tok"|key"/)
   })
 
+  it('masks secret query values inside any text it forwards', () => {
+    const json = argumentsJson([
+      'GET https://api.test/api/student/quit?token=T%2B1&version=1.7.0.0',
+      { error: "The URL 'x/ws/student?sid=1&token=T2' is invalid.", reset: 'mobile=1&code=4321&password=pw' },
+    ])
+    expect(json).toBe(
+      '["GET https://api.test/api/student/quit?token=***&version=1.7.0.0",' +
+        '{"error":"The URL \'x/ws/student?sid=1&token=***\' is invalid.","reset":"mobile=1&code=***&password=***"}]',
+    )
+  })
+
   it('keeps a shared (not cyclic) object whole in both places', () => {
     const shared = { a: 1 }
     expect(argumentsJson([{ x: shared, y: shared }])).toBe('[{"x":{"a":1},"y":{"a":1}}]')

@@ -4,6 +4,7 @@ import { skylark, type Skylark } from './skylark'
 import { phoneContainer, type PhoneContainer } from '@/platform/phoneContainer'
 import { firstDesktopShell, isFirstDesktopShell } from '@/platform/desktopShell'
 import type { DeploymentSettings } from '@/student/config'
+import { maskSecrets } from '@/student/log'
 
 export const DESIGN_WIDTH = 1920
 export const DESIGN_HEIGHT = 1080
@@ -213,6 +214,8 @@ function safeStringify(value: unknown): string {
   return JSON.stringify(value, function (this: unknown, key: string, member: unknown) {
     if (key !== '' && !Array.isArray(this) && MASKED_MEMBERS.includes(key) && member !== undefined)
       return MASK
+    // A last guard: an address or error text that still names a secret query value is masked.
+    if (typeof member === 'string') return maskSecrets(member)
     if (typeof member === 'bigint') return member.toString()
     if (member !== null && typeof member === 'object') {
       while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop()

@@ -68,6 +68,48 @@ export function secondDesktopShell(): SecondDesktopShell | null {
   }
 }
 
+/** The first shell's message channel: the page-wide one once the settings script kept it, else the loader's. */
+export function firstShellChannel(): ShellChannel | null {
+  return window.ipc ?? firstDesktopShell()?.channel ?? null
+}
+
+/** The first shell's message that saves the file at `url` under `fileName` (the shell downloads it). */
+export const DOWN_URL = 'down-url'
+
+export interface ShellDownload {
+  url: string
+  fileName: string
+}
+
+export function sendShellDownload(channel: ShellChannel, download: ShellDownload): void {
+  channel.send(DOWN_URL, { url: download.url, fileName: download.fileName })
+}
+
+/** The renderer message that asks the first shell to quit. */
+export const APP_QUIT = 'app-quit'
+
+/** True inside either desktop shell: the second shell's application object, or a loader that gives the
+ * first shell's channel (a page-wide `require` alone, such as a phone container's, is no shell). */
+export function inDesktopShell(): boolean {
+  return secondDesktopShell() !== null || firstDesktopShell() !== null
+}
+
+/**
+ * Quits the application: the second shell through its application object, the first by the message
+ * "app-quit" on its channel. False in a plain browser or the phone container, which offer no quit.
+ */
+export function quitApplication(): boolean {
+  const second = secondDesktopShell()
+  if (second) {
+    second.quit()
+    return true
+  }
+  const channel = firstShellChannel()
+  if (!channel) return false
+  channel.send(APP_QUIT)
+  return true
+}
+
 /** Forgets the settings-file instance (tests that swap shells between cases). */
 export function resetDesktopShellCache(): void {
   settingsFile = null
@@ -80,7 +122,8 @@ export interface FakeFirstShellOptions {
 
 /**
  * Stands in for the first desktop shell. Self-contained, so its source can run as a browser init script.
- * Messages the page sends are recorded as calls of port "ipc"; `emitShellMessage` plays one from the shell.
+ * Messages the page sends are recorded as calls of port "ipc" (a "down-url" as op "down-url" with its
+ * {url, fileName}); `emitShellMessage` plays one from the shell.
  */
 export function installFakeFirstDesktopShell(options: FakeFirstShellOptions = {}): FakePlatformRecord {
   const w = window as Window

@@ -6,12 +6,13 @@ import { goToScene } from './adapter/goToScene'
 import type { AdapterContext } from './adapter/types'
 import { setGlobal } from './funs'
 import { HEART_CHECK, type HeartCheck } from './heartCheck'
-import { log, redact, SECRET_KEYS } from './log'
+import { log, maskedError, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
-import type { FrameSink } from './shared'
+import type { ClassSocket } from './shared'
 import { useRootStore } from './store/root'
+import { toastId } from './notify'
 
 /** What the socket needs of a WebSocket (the browser's, or a fake in tests). */
 export interface ClassConnection {
@@ -90,7 +91,7 @@ function logText(value: unknown, indent?: number): string {
   }
 }
 
-export class StudentSocket implements FrameSink {
+export class StudentSocket implements ClassSocket {
   /** The address of the last `init`; reconnects reuse it. */
   url = ''
   /** The current connection; none after 5009. */
@@ -158,7 +159,8 @@ export class StudentSocket implements FrameSink {
     try {
       ws = new this.WebSocketImpl(url)
     } catch (error) {
-      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(error) } })
+      // The error text may quote the address, token included.
+      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(maskedError(error)) } })
       return
     }
     const previous = this.latest
@@ -346,7 +348,7 @@ export class StudentSocket implements FrameSink {
     if (this.closeNumber % 5 === 0) {
       useRootStore().addGlobalMessage({
         type: 'warn',
-        id: Math.floor(this.random() * 100),
+        id: toastId(this.random),
         content: '网络异常',
       })
     }

@@ -19,6 +19,7 @@ import {
   PHONE_MAX_LENGTH,
   withoutPhoneSeparators,
 } from './rules'
+import { text } from '@/student/text'
 
 const FILE = 'login'
 
@@ -108,10 +109,6 @@ export function loginState() {
 }
 
 export type LoginState = ReturnType<typeof loginState>
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function replyText(reply: LoginReply): string {
   return text(reply.msg ?? reply.message)

@@ -3,7 +3,7 @@
 export const PHONE_MESSAGE = '请输入正确的手机号'
 export const CODE_MESSAGE = '请输入4位验证码'
 export const PASSWORD_MESSAGE = '密码需为六位及以上数字或字母'
-export const NETWORK_MESSAGE = '我卡住了，请检查网络或稍后再试~'
+export { NETWORK_TOAST as NETWORK_MESSAGE } from '@/student/notify'
 
 export const GET_CODE_TEXT = '获取验证码'
 export const RESEND_CODE_TEXT = '重新获取'

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { storage } from '@/student/storage'
 import { useModuleBoard } from '@/student/store/modules/moduleBoard'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   sent = []
-  app.socket = { send: (f) => sent.push(JSON.stringify(f)) }
+  classConnection.open(() => frameSink((f) => sent.push(JSON.stringify(f))))
   window.SERVER_CONFIG = { boardAppId: APP_ID, boardSignature: SIGNATURE }
   storage.set('studentTel', TEL)
   logs = []
@@ -32,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  app.socket = null
+  classConnection.close()
   delete window.SERVER_CONFIG
   storage.delete('studentTel')
   document.body.innerHTML = ''

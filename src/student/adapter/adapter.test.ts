@@ -12,8 +12,9 @@ import { goToScene } from './goToScene'
 import { clearEndingTimers } from './classFlow'
 import { stopPictures } from './lesson'
 import { setupAdapter } from './testKit'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   clearRecoverToken: vi.fn(),

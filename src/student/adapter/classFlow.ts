@@ -1,6 +1,5 @@
 // Class flow: server notices, leaving, class start, verdicts and the end of a class.
-import { app, type FrameSink } from '@/student/shared'
-import type { StudentSocket } from '@/student/websocket'
+import { classConnection } from '@/student/shared'
 import { clearRecoverToken } from '@/student/funs'
 import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
@@ -9,15 +8,6 @@ import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 import { useModulePop } from '@/student/store/modules/modulePop'
 import type { Handler } from './types'
 import { dataRecord, has, toast } from './util'
-
-/** What the adapter needs of the class socket beyond sending. */
-type ClosableSocket = FrameSink & Pick<StudentSocket, 'close' | 'closeFlag'>
-
-// `app.socket` is typed as a sink; the object behind it is the class socket.
-function asClosable(socket: FrameSink | null): ClosableSocket | null {
-  if (!socket || typeof (socket as Partial<ClosableSocket>).close !== 'function') return null
-  return socket as ClosableSocket
-}
 
 export const LOGGED_IN_ELSEWHERE = 444
 
@@ -47,11 +37,10 @@ export const serverNotice: Handler = (frame, ctx) => {
     // Nothing this session had scheduled may run any more; only the ending below.
     ctx.session.end()
     closeClassOverlays()
-    const socket = app.socket
+    // The socket the notice came on; one that replaced it meanwhile stays.
+    const socket = classConnection.current()
     endingTimers.after(1000, () => {
-      const closable = asClosable(socket)
-      if (closable) closable.close()
-      if (app.socket === socket) app.socket = null
+      classConnection.close(socket)
       root.goToScene(1)
     })
     toast(ctx, '您的账号在其它地方登录了', 3)
@@ -66,13 +55,9 @@ export const serverNotice: Handler = (frame, ctx) => {
 }
 
 // 5009: the class is left; the socket goes without a reconnect.
+// The socket marks the connection as left itself once this handler has run.
 export const leaveClass: Handler = (_frame, ctx) => {
-  const socket = asClosable(app.socket)
-  if (socket) {
-    socket.closeFlag = true
-    socket.close()
-  }
-  app.socket = null
+  classConnection.close()
   ctx.session.end()
   closeClassOverlays()
   log.info({ file: 'adapter', description: '断开WebSocket' })

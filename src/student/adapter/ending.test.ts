@@ -2,7 +2,7 @@
 // closes for good, nothing reconnects, and the session's delayed steps die with it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { endClassSession } from '@/student/session'
 import { useRootStore } from '@/student/store/root'
 import { resetStore } from '@/student/store'
@@ -12,8 +12,9 @@ import { StudentSocket } from '@/student/websocket'
 import type { HeartCheck } from '@/student/heartCheck'
 import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
 import { clearEndingTimers } from './classFlow'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   clearRecoverToken: vi.fn(),
@@ -30,14 +31,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   FakeWebSocket.reset()
   socket = new StudentSocket({ WebSocket: FakeWebSocket, heartCheck: quietHeart, random: () => 0.5 })
-  app.socket = socket
+  classConnection.open(() => socket)
   socket.init('ws://class.test/ws/student?token=t&sid=1&version=1', {})
   ws = FakeWebSocket.last
   ws.serverOpen()
 })
 
 afterEach(() => {
-  app.socket = null
+  classConnection.close()
   endClassSession()
   clearEndingTimers()
   vi.useRealTimers()
@@ -61,7 +62,7 @@ describe('the end of a class through the real socket', () => {
       await vi.advanceTimersByTimeAsync(1)
     }
     expect(ws.closeCalls).toBe(1)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(scene()).toBe(endScene)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(FakeWebSocket.instances).toHaveLength(1)
@@ -80,8 +81,7 @@ describe('what the class opened goes with it', () => {
     [
       'log-out',
       () => {
-        socket.close()
-        app.socket = null
+        classConnection.close()
         resetStore()
       },
     ],

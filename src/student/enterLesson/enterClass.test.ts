@@ -16,13 +16,15 @@ vi.mock('@/student/loadClassChunk', async (importOriginal) => {
 
 import { skylark } from '@/page/skylark'
 import { installFakeRecorder } from '@/platform/recorder'
+import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
+import { installFakeFileSwitcher, removeFakeFileSwitcher } from '@/plugins/lm-local-file-switcher/fake'
 import type { FakePlatformRecord } from '@/platform/fakeRecord'
 import { goToScene as adapterGoToScene } from '@/student/adapter/goToScene'
 import { enterGrayVersion, todayText } from '@/student/funs'
 import { loadClassChunk, type ClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { storage } from '@/student/storage'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -66,7 +68,7 @@ beforeEach(() => {
   Object.assign(skylark(), { version: '1.7.0.0', environment: 'production', classId: 0 })
   vi.stubGlobal('WebSocket', FakeWebSocket)
   FakeWebSocket.reset()
-  app.socket = null
+  classConnection.close()
   window.__platformFakes = { calls: [] }
   fakes = installFakeRecorder()
   storage.delete('recoverToken')
@@ -78,9 +80,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  const socket = app.socket as StudentSocket | null
-  socket?.close()
-  app.socket = null
+  classConnection.close()
+  removeFakeFileSwitcher()
+  removeFakePlatforms()
   joiningButton.value = null
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -107,7 +109,7 @@ describe('the log-in check', () => {
     expect(root.globalMsgList[0].id).toBeLessThan(100)
     expect(sceneSwitch.mock.calls).toEqual(scenes)
     expect(FakeWebSocket.instances).toHaveLength(0)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(root.bgAudio.time).toBe(0)
     expect(storage.get('recoverToken')).toBeFalsy()
   })
@@ -127,8 +129,8 @@ describe('entering a class', () => {
     expect(FakeWebSocket.instances.map((ws) => ws.url)).toEqual([
       'wss://api.test/api/ws/student?token=tok%2Ben%2Fx%3D%3D&sid=101&version=1.7.0.5',
     ])
-    expect(app.socket).toBeInstanceOf(StudentSocket)
-    expect((app.socket as StudentSocket).context).toBe(CONTEXT)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
+    expect((classConnection.current() as StudentSocket).context).toBe(CONTEXT)
     expect(skylark()).toMatchObject({ classId: 101, version: '1.7.0.5' })
     expect(storage.get('recoverToken')).toBe(TOKEN)
     expect(storage.get('date')).toBe(todayText())
@@ -179,7 +181,7 @@ describe('entering a class', () => {
       items: { error: 'TypeError: Failed to fetch dynamically imported module' },
     })
     expect(FakeWebSocket.instances).toHaveLength(0)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(storage.get('recoverToken')).toBeFalsy()
     await clickEnterClass(info(), CONTEXT)
     expect(FakeWebSocket.instances).toHaveLength(1)
@@ -187,9 +189,9 @@ describe('entering a class', () => {
 
   it('only plays the click and sets the course name while a socket exists', async () => {
     await clickEnterClass(info(), CONTEXT)
-    const socket = app.socket
+    const socket = classConnection.current()
     await clickEnterClass(info({ classId: 999, termName: '另一个' }), CONTEXT)
-    expect(app.socket).toBe(socket)
+    expect(classConnection.current()).toBe(socket)
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(root.classId).toBe(101)
     expect(useModuleCourseList().courseName).toBe('另一个')
@@ -238,7 +240,7 @@ describe('the sign that the class is being joined', () => {
     await clickEnterClass(info(), CONTEXT)
     FakeWebSocket.last.serverOpen()
     expect(joiningButton.value).toBe(CONTEXT)
-    ;(app.socket as StudentSocket).close()
+    classConnection.current()!.close()
     expect(joiningButton.value).toBeNull()
   })
 
@@ -274,6 +276,8 @@ describe('the sign that the class is being joined', () => {
 
 describe('the bundle switch', () => {
   it('lets the first frame of a current package on another bundle start the switch and close the socket', async () => {
+    installFakePlatforms({ container: { platformId: 'ios' } })
+    installFakeFileSwitcher()
     await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
     const ws = FakeWebSocket.last
     expect(ws.url).toMatch(/&version=1\.8\.0\.0$/)
@@ -283,12 +287,36 @@ describe('the bundle switch', () => {
     expect(enterGrayVersion).toHaveBeenCalledTimes(1)
     expect(enterGrayVersion).toHaveBeenCalledWith('1.8.0.0', 'https://dl.test/b.zip', 'hash', 1)
     expect(ws.closeCalls).toBe(1)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     await vi.advanceTimersByTimeAsync(5000)
     expect(adapterGoToScene).not.toHaveBeenCalled()
     // Closed for good: no reconnect follows.
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(skylark().version).toBe('1.7.0.0')
+  })
+
+  it.each([
+    ['a plain browser', () => {}],
+    ['the first desktop shell', () => installFakePlatforms({ desktop: 'first' })],
+    ['the second desktop shell', () => installFakePlatforms({ desktop: 'second' })],
+    ['a phone container without the file switcher', () => installFakePlatforms({ container: { platformId: 'android' } })],
+  ])('is not armed in %s: the class goes on in the running bundle, and the reason is logged', async (_where, host) => {
+    host()
+    await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
+    const ws = FakeWebSocket.last
+    ws.serverOpen()
+    ws.serverFrame({ action: 5034, params: { sceneId: 101 }, data: {} })
+    expect(enterGrayVersion).not.toHaveBeenCalled()
+    expect(adapterGoToScene).toHaveBeenCalledWith(101, expect.anything())
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
+    expect(ws.closeCalls).toBe(0)
+    expect(ws.url).toMatch(/&version=1\.8\.0\.0$/)
+    expect(skylark().version).toBe('1.7.0.0')
+    expect(log.warn).toHaveBeenCalledWith({
+      file: 'enterLessonBtn',
+      description: 'bundle switch not armed, the class goes on in the running bundle',
+      items: { version: '1.8.0.0', reason: expect.stringMatching(/^gray switch cannot run: /) },
+    })
   })
 
   it('is never armed in development, where the lesson version is taken over', async () => {
@@ -299,7 +327,7 @@ describe('the bundle switch', () => {
     ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
     expect(enterGrayVersion).not.toHaveBeenCalled()
     expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
-    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
     expect(skylark().version).toBe('1.8.0.0')
   })
 
@@ -311,7 +339,7 @@ describe('the bundle switch', () => {
     ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
     expect(enterGrayVersion).not.toHaveBeenCalled()
     expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
-    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
     expect(analytics()).toEqual([['sl040', { termId: 2001 }]])
     // A version that needs a jump is not taken over.
     expect(skylark().version).toBe('1.7.0.0')

@@ -1,24 +1,20 @@
 // The first desktop shell updates itself; while it downloads it tells the page "app-download-begin",
 // and the page shows the download screen.
-import { firstDesktopShell, type ShellChannel } from '@/platform/desktopShell'
+import { firstShellChannel, type ShellChannel } from '@/platform/desktopShell'
 import { log } from '@/student/log'
-import type { GrayRouter } from './mobileEnterGray'
+import { appNavigator } from '@/student/navigator'
 
 export const APP_DOWNLOAD_BEGIN = 'app-download-begin'
 
-function shellChannel(): ShellChannel | null {
-  return window.ipc ?? firstDesktopShell()?.channel ?? null
-}
-
 /** Listens for the shell's message; returns the unsubscribe. Does nothing outside the first shell. */
-export function installDesktopDownloadListener(router: GrayRouter, channel: ShellChannel | null = shellChannel()): () => void {
+export function installDesktopDownloadListener(channel: ShellChannel | null = firstShellChannel()): () => void {
   if (!channel) return () => {}
   let active = true
   // The channel offers no removal: a stale listener just stops acting.
   channel.on(APP_DOWNLOAD_BEGIN, () => {
     if (!active) return
     log.info({ file: 'desktopDownload', description: APP_DOWNLOAD_BEGIN })
-    void router.replace('/progress')
+    void appNavigator()?.replace('/progress')
   })
   return () => {
     active = false

@@ -2,7 +2,8 @@
 // The test drives them through `window.partsTest`; client frames are written down, not sent.
 import { createApp, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
-import { app as shared } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { storage } from '@/student/storage'
 import { useModuleBoard } from '@/student/store/modules/moduleBoard'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -18,7 +19,7 @@ declare global {
 
 const query = new URLSearchParams(location.search)
 const frames: string[] = []
-shared.socket = { send: (f) => frames.push(JSON.stringify(f)) }
+classConnection.open(() => frameSink((f) => frames.push(JSON.stringify(f))))
 if (query.get('tel') !== '') storage.set('studentTel', query.get('tel') ?? '13800000000')
 
 const pinia = createPinia()
