@@ -108,7 +108,7 @@ describe('the demo server hands out the stand-in SDK', () => {
     server = await createClassServer({ dist: null, log: () => {}, ...demoMediaOptions() })
     const config = await (await fetch(server.url + '/config.js')).text()
     expect(config).toContain(`"rtcAppId":"${DEMO_MEDIA_CONFIG.rtcAppId}"`)
-    expect(config).toContain('document.write("\\u003cscript src=\\".' + DEMO_RTC_SDK_PATH + '\\">\\u003c/script>");')
+    expect(config).toContain('document.write("\\u003cscript src=\\"' + DEMO_RTC_SDK_PATH + '\\">\\u003c/script>");')
     const sdk = await fetch(server.url + DEMO_RTC_SDK_PATH)
     expect(sdk.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
     expect(await sdk.text()).toContain('AgoraRTC')

@@ -16,14 +16,14 @@ export const DEMO_MEDIA_CONFIG = {
   rtcAppId: '0123456789abcdef0123456789abcdef',
   boardAppId: '1400000001',
   boardSignature: 'demo-board-signature',
-  rtcSdkPath: '.' + DEMO_RTC_SDK_PATH,
+  rtcSdkPath: DEMO_RTC_SDK_PATH,
 } as const
 
 /** What the demo server adds: the stand-in SDK, loaded by config.js, and the demo ids. */
 export function demoMediaOptions(): Pick<ClassServerOptions, 'config' | 'configLoads' | 'scripts'> {
   return {
     config: { ...DEMO_MEDIA_CONFIG },
-    configLoads: ['.' + DEMO_RTC_SDK_PATH],
+    configLoads: [DEMO_RTC_SDK_PATH],
     scripts: { [DEMO_RTC_SDK_PATH]: standInRtcScript({ teacher: { uid: DEMO_TEACHER_UID } }) },
   }
 }
