@@ -5,7 +5,14 @@
 import { standInRtcScript } from '../../../src/platform/rtcStandIn.ts'
 import type { ClassServerOptions, LessonHook } from '../app.ts'
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
-import type { DemoConnection } from '../demoLesson.ts'
+
+/** What the live demo needs of a class connection (the demo lesson's connections have it). */
+export interface LiveDemoConnection {
+  readonly user?: { userId: number } | null
+  send(out: OutFrame | OutFrame[]): void
+  later(ms: number, fn: () => void): () => void
+  when(match: (text: string, f: InFrame | null) => boolean, reply: (received: unknown, f: InFrame | null) => void): () => void
+}
 
 export const DEMO_CHANNEL = 'demo-class-101'
 export const DEMO_TEACHER_UID = 9001
@@ -164,7 +171,7 @@ const isRunningClass = (f: InFrame | null) =>
   f !== null && f.action === 1030 && (f.params as Record<string, unknown> | undefined)?.newSceneId === 102
 
 /** Plays the board and the live video on one class connection. */
-export function runLiveDemo(conn: DemoConnection, options: LiveDemoOptions = {}): () => void {
+export function runLiveDemo(conn: LiveDemoConnection, options: LiveDemoOptions = {}): () => void {
   const gap = options.drawGapMs ?? 45
   const onAfter = options.liveOnAfterMs ?? 1200
   const liveFor = options.liveForMs ?? 5000
