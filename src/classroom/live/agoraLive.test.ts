@@ -184,6 +184,11 @@ describe('LiveVideo leaving', () => {
     expect(useModuleWhiteboard().videoShow).toBe(false)
     expect(descriptions()).toContain('Stream removed: 9001')
     expect(w.find('#agora-live video').exists()).toBe(false)
+    // The teacher back: one player again, subscribed anew.
+    window.__rtcStandIn!.addTeacher()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(w.findAll('#agora-live > div')).toHaveLength(1)
+    expect(fakeCalls('rtc').filter((c) => c.op === 'subscribe')).toHaveLength(2)
     w.unmount()
   })
 

@@ -159,6 +159,8 @@ export function startLiveChannel(deps: LiveChannelDeps): LiveChannel {
       const stream = event?.stream
       if (!stream || left) return
       note('Subscribe remote stream successfully: ' + stream.getId())
+      // A new teacher stream takes the old one's place in the element.
+      if (teacher && teacher !== stream) teacher.stop()
       teacher = stream
       stream.play(deps.liveElementId)
       deps.styleVideo()
