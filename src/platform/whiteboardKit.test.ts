@@ -133,6 +133,22 @@ describe('redraws', () => {
     kit.destroy()
   })
 
+  it('draws the board again at its new size when the element is resized on screen', () => {
+    const p = params()
+    const kit = createWhiteboard(p, { pixelRatio: () => 2 })
+    kit.addData(stroke(1))
+    vi.advanceTimersByTime(REDRAW_TICK_MS)
+    recorded.ops.length = 0
+    vi.advanceTimersByTime(REDRAW_TICK_MS * 3)
+    expect(recorded.ops).toEqual([])
+    p.element!.getBoundingClientRect = () => ({ width: 300, height: 200, left: 0, top: 0, right: 300, bottom: 200, x: 0, y: 0, toJSON: () => ({}) })
+    vi.advanceTimersByTime(REDRAW_TICK_MS)
+    expect([kit.canvas.width, kit.canvas.height]).toEqual([600, 400])
+    expect(recorded.ops[0]).toEqual(['clearRect', 0, 0, 600, 400])
+    expect(recorded.ops.filter((o) => o[0] === 'stroke')).toHaveLength(1)
+    kit.destroy()
+  })
+
   it('drops an unreadable message with a log line and goes on with the next', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const kit = createWhiteboard(params())

@@ -102,11 +102,13 @@ export function createWhiteboard(params: WhiteboardParams, env: WhiteboardEnv = 
   const ctx = canvas.getContext('2d') as BoardContext | null
 
   /** The backing store follows the element's size on screen (stage scale included) × the pixel ratio. */
-  const fit = () => {
+  const wanted = () => {
     const rect = host.getBoundingClientRect()
     const ratio = pixelRatio()
-    const w = Math.max(0, Math.round(rect.width * ratio))
-    const h = Math.max(0, Math.round(rect.height * ratio))
+    return { w: Math.max(0, Math.round(rect.width * ratio)), h: Math.max(0, Math.round(rect.height * ratio)) }
+  }
+  const fit = () => {
+    const { w, h } = wanted()
     // Setting a size clears the canvas, even the same size: only on a change.
     if (canvas.width !== w) canvas.width = w
     if (canvas.height !== h) canvas.height = h
@@ -164,7 +166,11 @@ export function createWhiteboard(params: WhiteboardParams, env: WhiteboardEnv = 
   const drawNow = () => draw(true)
 
   const tick = timers.every(REDRAW_TICK_MS, () => {
-    if (!dirty) return
+    if (!dirty) {
+      // The stage was fitted anew (a turned phone) or the board grew into place: draw it sharp again.
+      const { w, h } = wanted()
+      if (shown === null || (w === canvas.width && h === canvas.height)) return
+    }
     dirty = false
     draw(false)
   })
