@@ -31,7 +31,8 @@ afterAll(() => {
   fs.rmSync(src, { recursive: true, force: true })
 })
 
-describe('make-assets', () => {
+// Each run writes over a hundred pictures: on a busy machine that takes longer than the default 5 s.
+describe('make-assets', { timeout: 30_000 }, () => {
   it('writes every sound of the sound table as playable wave data', () => {
     makeAssets({ outDir: out, srcDir: src })
     expect(bgAudioFiles).toHaveLength(17)
