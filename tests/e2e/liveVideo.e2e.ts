@@ -102,9 +102,11 @@ describe('live teacher video', () => {
     await page.waitForFunction(() => window.__rtcStandIn!.state().published === 1)
     expect(await state(page)).toMatchObject({ joined: ['class-e2e'], published: 1, liveMicrophones: 1 })
     const ops = await rtcOps(page)
+    // The device ids are the browser's first camera and microphone, or 0 (the SDK's own choice)
+    // when the device list comes after the join.
     expect(ops.find((o) => o[0] === 'createStream')).toEqual([
       'createStream',
-      { streamID: 10001, audio: true, cameraId: expect.any(String), microphoneId: expect.any(String), screen: false, video: false },
+      { streamID: 10001, audio: true, cameraId: expect.anything(), microphoneId: expect.anything(), screen: false, video: false },
     ])
     // The teacher's stream may come in while the microphone opens: the local stream's own steps in order.
     const local = ops.filter(
