@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { encodePng, makeAssets, painterKeyOf, pictureTable, scanSource } from './make-assets.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
 let out: string
@@ -61,6 +61,15 @@ describe('make-assets', () => {
     const again = makeAssets({ outDir: out, srcDir: src })
     expect(again.written).toEqual([])
     expect(again.unchanged).toBeGreaterThan(80)
+  })
+
+  it('paints a painted picture again when its painter changed, and keeps it while current', () => {
+    const pic = pictureTable().find((p) => p.path === 'img/degree-zuiqiang.png') as { key: string; w: number; h: number }
+    const file = path.join(out, 'img/degree-zuiqiang.png')
+    expect(painterKeyOf(file)).toBe(pic.key)
+    fs.writeFileSync(file, encodePng(pic.w, pic.h, Buffer.alloc(pic.w * pic.h * 4), 6, 'an older painter'))
+    expect(makeAssets({ outDir: out, srcDir: src }).written).toEqual([file])
+    expect(painterKeyOf(file)).toBe(pic.key)
   })
 
   it('rewrites a damaged file', () => {
