@@ -93,7 +93,14 @@ function paintCrown(cv, cx, base, width, height, gems = '#ff4d6d') {
   const shape = crownShape(cx, base, width, height)
   cv.fill(moved(shape, 0, 1.5), SHADOW, { soft: 2 })
   cv.fill(shape, '#a8620a')
-  cv.fill(grown(shape, -1.2), linear(0, base - height, 0, base, [[0, GOLD[0]], [0.5, GOLD[1]], [1, GOLD[2]]]))
+  cv.fill(
+    grown(shape, -1.2),
+    linear(0, base - height, 0, base, [
+      [0, GOLD[0]],
+      [0.5, GOLD[1]],
+      [1, GOLD[2]],
+    ]),
+  )
   cv.fill(roundRect(cx - width / 2, base - height * 0.22, width, height * 0.26, 1.5), '#d98a10')
   cv.fill(circle(cx, base - height * 0.09, height * 0.11), gems)
   cv.fill(circle(cx - width * 0.3, base - height * 0.09, height * 0.08), '#4db8ff')
@@ -108,7 +115,10 @@ function paintStar(cv, cx, cy, r, fill = WHITE, edge) {
 
 function paintEmblem(cv, look) {
   const edge = rgba(look.dark, 0.9)
-  const pale = linear(0, 34, 0, 64, [[0, WHITE], [1, look.light]])
+  const pale = linear(0, 34, 0, 64, [
+    [0, WHITE],
+    [1, look.light],
+  ])
   switch (look.emblem) {
     case 'star':
       paintStar(cv, 50, 49, 14, pale, edge)
@@ -116,16 +126,56 @@ function paintEmblem(cv, look) {
     case 'gem': {
       const gem = regular(50, 50, 14, 6, -Math.PI / 2)
       cv.fill(grown(gem, 1.5), edge)
-      cv.fill(gem, linear(38, 36, 62, 64, [[0, WHITE], [1, '#7fe8df']]))
-      cv.fill(polygon([[50, 36], [62, 43], [50, 50], [38, 43]]), rgba(WHITE, 0.7))
+      cv.fill(
+        gem,
+        linear(38, 36, 62, 64, [
+          [0, WHITE],
+          [1, '#7fe8df'],
+        ]),
+      )
+      cv.fill(
+        polygon([
+          [50, 36],
+          [62, 43],
+          [50, 50],
+          [38, 43],
+        ]),
+        rgba(WHITE, 0.7),
+      )
       break
     }
     case 'diamond': {
-      const gem = polygon([[38, 42], [44, 35], [56, 35], [62, 42], [50, 64]])
+      const gem = polygon([
+        [38, 42],
+        [44, 35],
+        [56, 35],
+        [62, 42],
+        [50, 64],
+      ])
       cv.fill(grown(gem, 1.6), edge)
-      cv.fill(gem, linear(0, 35, 0, 64, [[0, '#ffffff'], [1, '#8ad0ff']]))
-      cv.fill(polygon([[38, 42], [62, 42], [50, 64]]), rgba('#5fb4ff', 0.55))
-      cv.fill(polygon([[44, 35], [50, 42], [56, 35]]), rgba(WHITE, 0.8))
+      cv.fill(
+        gem,
+        linear(0, 35, 0, 64, [
+          [0, '#ffffff'],
+          [1, '#8ad0ff'],
+        ]),
+      )
+      cv.fill(
+        polygon([
+          [38, 42],
+          [62, 42],
+          [50, 64],
+        ]),
+        rgba('#5fb4ff', 0.55),
+      )
+      cv.fill(
+        polygon([
+          [44, 35],
+          [50, 42],
+          [56, 35],
+        ]),
+        rgba(WHITE, 0.8),
+      )
       break
     }
     case 'stars':
@@ -142,18 +192,49 @@ function paintEmblem(cv, look) {
 /** A burst of pointed rays behind the strongest king's badge. */
 function paintBurst(cv) {
   const burst = star(50, 52, 49, 30, 16, -Math.PI / 2)
-  cv.fill(burst, radial(50, 52, 49, [[0, rgba('#fff3b0', 1)], [0.6, rgba('#ffb43a', 0.95)], [1, rgba('#ff5a3a', 0.85)]]))
+  cv.fill(
+    burst,
+    radial(50, 52, 49, [
+      [0, rgba('#fff3b0', 1)],
+      [0.6, rgba('#ffb43a', 0.95)],
+      [1, rgba('#ff5a3a', 0.85)],
+    ]),
+  )
   cv.fill(star(50, 52, 40, 28, 16, -Math.PI / 2 + Math.PI / 16), rgba('#fff6c8', 0.6))
 }
 
 function paintRibbon(cv, look) {
-  const band = polygon([[22, 70], [78, 70], [82, 82], [50, 86], [18, 82]])
+  const band = polygon([
+    [22, 70],
+    [78, 70],
+    [82, 82],
+    [50, 86],
+    [18, 82],
+  ])
   const tails = union(
-    polygon([[14, 72], [24, 72], [24, 86], [10, 88], [15, 80]]),
-    polygon([[86, 72], [76, 72], [76, 86], [90, 88], [85, 80]]),
+    polygon([
+      [14, 72],
+      [24, 72],
+      [24, 86],
+      [10, 88],
+      [15, 80],
+    ]),
+    polygon([
+      [86, 72],
+      [76, 72],
+      [76, 86],
+      [90, 88],
+      [85, 80],
+    ]),
   )
   cv.fill(tails, look.dark)
-  cv.fill(band, linear(0, 70, 0, 86, [[0, look.mid], [1, look.dark]]))
+  cv.fill(
+    band,
+    linear(0, 70, 0, 86, [
+      [0, look.mid],
+      [1, look.dark],
+    ]),
+  )
   cv.fill(outline(band, 0.8), rgba(WHITE, 0.5))
 }
 
@@ -161,19 +242,38 @@ function paintRibbon(cv, look) {
 export function paintDivisionBadge(cv, look, index) {
   const strongest = index === 7
   if (strongest) {
-    cv.fill(circle(50, 50, 46), radial(50, 50, 46, [[0, rgba('#ffe27a', 0.8)], [1, rgba('#ff6a3d', 0)]]))
+    cv.fill(
+      circle(50, 50, 46),
+      radial(50, 50, 46, [
+        [0, rgba('#ffe27a', 0.8)],
+        [1, rgba('#ff6a3d', 0)],
+      ]),
+    )
     paintBurst(cv)
   }
   if (look.wings) {
     const w = wing(Math.min(3, look.wings + 1), index >= 6 ? '#ffe9a8' : look.light, look.dark)
     cv.fill(moved(w.shape, 0, 2), SHADOW, { soft: 2 })
     cv.fill(grown(w.shape, 1.2), w.edge)
-    cv.fill(w.shape, linear(0, 26, 0, 72, [[0, WHITE], [1, w.colour]]))
+    cv.fill(
+      w.shape,
+      linear(0, 26, 0, 72, [
+        [0, WHITE],
+        [1, w.colour],
+      ]),
+    )
   }
   cv.fill(moved(SHIELD, 0, 3), SHADOW, { soft: 3 })
   cv.fill(SHIELD, look.dark)
   const inner = grown(SHIELD, -3)
-  cv.fill(inner, linear(0, 22, 0, 84, [[0, look.light], [0.45, look.mid], [1, look.dark]]))
+  cv.fill(
+    inner,
+    linear(0, 22, 0, 84, [
+      [0, look.light],
+      [0.45, look.mid],
+      [1, look.dark],
+    ]),
+  )
   cv.fill(outline(grown(SHIELD, -4.6), 1), rgba(WHITE, 0.45))
   cv.fill(intersect(ellipse(44, 32, 17, 9), inner), rgba(WHITE, 0.35))
   paintEmblem(cv, look)
@@ -196,7 +296,16 @@ function paintFrame(cv, look, index) {
   const ring = subtract(circle(65, cy, 51), circle(65, cy, 41))
   cv.fill(moved(ring, 0, 2), SHADOW, { soft: 2 })
   cv.fill(ring, look.dark)
-  cv.fill(subtract(circle(65, cy, 49), circle(65, cy, 43)), conic(65, cy, [[0, look.light], [0.25, look.mid], [0.5, look.light], [0.75, look.mid], [1, look.light]]))
+  cv.fill(
+    subtract(circle(65, cy, 49), circle(65, cy, 43)),
+    conic(65, cy, [
+      [0, look.light],
+      [0.25, look.mid],
+      [0.5, look.light],
+      [0.75, look.mid],
+      [1, look.light],
+    ]),
+  )
   cv.fill(outline(circle(65, cy, 46), 0.8), rgba(WHITE, 0.6))
   // Studs around the ring.
   for (let i = 0; i < 8; i++) {
@@ -211,12 +320,38 @@ function paintFrame(cv, look, index) {
     )
     const both = union(left, mirrored(left, 65))
     cv.fill(grown(both, 1), look.dark)
-    cv.fill(both, linear(0, cy - 20, 0, cy + 25, [[0, WHITE], [1, look.light]]))
+    cv.fill(
+      both,
+      linear(0, cy - 20, 0, cy + 25, [
+        [0, WHITE],
+        [1, look.light],
+      ]),
+    )
   }
   // A small shield at the bottom of the ring.
-  const badge = moved(grown(union(roundRect(57, 0, 16, 12, 2), polygon([[57, 10], [73, 10], [65, 22]])), 1.5), 0, cy + 38)
+  const badge = moved(
+    grown(
+      union(
+        roundRect(57, 0, 16, 12, 2),
+        polygon([
+          [57, 10],
+          [73, 10],
+          [65, 22],
+        ]),
+      ),
+      1.5,
+    ),
+    0,
+    cy + 38,
+  )
   cv.fill(grown(badge, 1.4), look.dark)
-  cv.fill(badge, linear(0, cy + 38, 0, cy + 62, [[0, look.light], [1, look.mid]]))
+  cv.fill(
+    badge,
+    linear(0, cy + 38, 0, cy + 62, [
+      [0, look.light],
+      [1, look.mid],
+    ]),
+  )
   cv.fill(star(65, cy + 46, 5, 2.2), WHITE)
   if (index >= 6) paintCrown(cv, 65, cy - 45, strongest ? 34 : 24, strongest ? 22 : 13)
 }
@@ -226,15 +361,36 @@ function paintFrame(cv, look, index) {
 
 /** The reward coin: a golden acorn (design frame 64 x 64). */
 function paintAcorn(cv) {
-  const nut = union(ellipse(32, 38, 17, 18), polygon([[18, 40], [46, 40], [32, 60]]))
+  const nut = union(
+    ellipse(32, 38, 17, 18),
+    polygon([
+      [18, 40],
+      [46, 40],
+      [32, 60],
+    ]),
+  )
   cv.fill(moved(nut, 0, 2), SHADOW, { soft: 2 })
   cv.fill(grown(nut, 1.5), '#b86a08')
-  cv.fill(nut, radial(26, 32, 30, [[0, GOLD[0]], [0.45, GOLD[1]], [1, GOLD[2]]]))
+  cv.fill(
+    nut,
+    radial(26, 32, 30, [
+      [0, GOLD[0]],
+      [0.45, GOLD[1]],
+      [1, GOLD[2]],
+    ]),
+  )
   cv.fill(ellipse(25, 40, 4, 8), rgba(WHITE, 0.55))
   const cap = intersect(ellipse(32, 27, 21, 13), roundRect(0, 0, 64, 31))
   cv.fill(grown(cap, 1.5), '#5a300f')
-  cv.fill(cap, linear(0, 14, 0, 31, [[0, '#c8823e'], [1, '#7b4319']]))
-  for (let x = 18; x <= 46; x += 7) cv.fill(intersect(segment(x - 6, 16, x + 2, 31, 1.6), cap), rgba('#4f290c', 0.55))
+  cv.fill(
+    cap,
+    linear(0, 14, 0, 31, [
+      [0, '#c8823e'],
+      [1, '#7b4319'],
+    ]),
+  )
+  for (let x = 18; x <= 46; x += 7)
+    cv.fill(intersect(segment(x - 6, 16, x + 2, 31, 1.6), cap), rgba('#4f290c', 0.55))
   cv.fill(segment(32, 15, 36, 5, 4), '#6b3a14')
 }
 
@@ -242,9 +398,21 @@ function paintAcorn(cv) {
 function paintScore(cv) {
   cv.fill(circle(32, 34, 27), SHADOW, { soft: 2 })
   cv.fill(circle(32, 32, 27), '#1d4fb0')
-  cv.fill(circle(32, 32, 24.5), radial(26, 24, 32, [[0, '#8fd0ff'], [1, '#2f7ae0']]))
+  cv.fill(
+    circle(32, 32, 24.5),
+    radial(26, 24, 32, [
+      [0, '#8fd0ff'],
+      [1, '#2f7ae0'],
+    ]),
+  )
   cv.fill(grown(star(32, 33, 15, 6.5), 1.5), '#b86a08')
-  cv.fill(star(32, 33, 15, 6.5), linear(0, 18, 0, 48, [[0, GOLD[0]], [1, GOLD[1]]]))
+  cv.fill(
+    star(32, 33, 15, 6.5),
+    linear(0, 18, 0, 48, [
+      [0, GOLD[0]],
+      [1, GOLD[1]],
+    ]),
+  )
   cv.fill(ellipse(24, 20, 8, 4), rgba(WHITE, 0.4))
 }
 
@@ -252,19 +420,46 @@ function paintGender(cv, male) {
   const body = male ? ['#7cc8ff', '#2a7de0'] : ['#ffb0d2', '#ea4f93']
   cv.fill(circle(24, 25, 22), SHADOW, { soft: 1.5 })
   cv.fill(circle(24, 24, 22), WHITE)
-  cv.fill(circle(24, 24, 19.5), linear(0, 4, 0, 44, [[0, body[0]], [1, body[1]]]))
+  cv.fill(
+    circle(24, 24, 19.5),
+    linear(0, 4, 0, 44, [
+      [0, body[0]],
+      [1, body[1]],
+    ]),
+  )
   const ringCx = male ? 21 : 24
   const ringCy = male ? 27 : 20
   const sign = male
-    ? union(outline(circle(ringCx, ringCy, 7), 3.4), segment(26, 22, 33, 15, 3.4), polyline([[27, 14.5], [33.5, 14.5], [33.5, 21]], 3.4))
-    : union(outline(circle(ringCx, ringCy, 7), 3.4), segment(24, 27, 24, 37, 3.4), segment(19.5, 32.5, 28.5, 32.5, 3.4))
+    ? union(
+        outline(circle(ringCx, ringCy, 7), 3.4),
+        segment(26, 22, 33, 15, 3.4),
+        polyline(
+          [
+            [27, 14.5],
+            [33.5, 14.5],
+            [33.5, 21],
+          ],
+          3.4,
+        ),
+      )
+    : union(
+        outline(circle(ringCx, ringCy, 7), 3.4),
+        segment(24, 27, 24, 37, 3.4),
+        segment(19.5, 32.5, 28.5, 32.5, 3.4),
+      )
   cv.fill(sign, WHITE)
 }
 
 function paintInfo(cv) {
   cv.fill(circle(20, 21, 18), SHADOW, { soft: 1.5 })
   cv.fill(circle(20, 20, 18), WHITE)
-  cv.fill(circle(20, 20, 15.5), linear(0, 4, 0, 36, [[0, '#8fe0ff'], [1, '#2a8ee0']]))
+  cv.fill(
+    circle(20, 20, 15.5),
+    linear(0, 4, 0, 36, [
+      [0, '#8fe0ff'],
+      [1, '#2a8ee0'],
+    ]),
+  )
   cv.fill(circle(20, 12.5, 2.6), WHITE)
   cv.fill(union(segment(20, 18, 20, 29, 4.4), segment(17, 18, 20, 18, 3)), WHITE)
 }
@@ -272,7 +467,13 @@ function paintInfo(cv) {
 function paintClose(cv) {
   cv.fill(circle(36, 38, 32), SHADOW, { soft: 2 })
   cv.fill(circle(36, 36, 32), WHITE)
-  cv.fill(circle(36, 36, 28), linear(0, 8, 0, 64, [[0, '#ffa26b'], [1, '#f0483e']]))
+  cv.fill(
+    circle(36, 36, 28),
+    linear(0, 8, 0, 64, [
+      [0, '#ffa26b'],
+      [1, '#f0483e'],
+    ]),
+  )
   cv.fill(ellipse(30, 22, 14, 7), rgba(WHITE, 0.3))
   cv.fill(union(segment(25, 25, 47, 47, 7), segment(47, 25, 25, 47, 7)), WHITE)
 }
@@ -292,19 +493,46 @@ function paintCamera(cv) {
 
 /** Turning rays behind a badge (design frame 100 x 100). */
 function paintGlow(cv) {
-  const rays = conic(50, 50, Array.from({ length: 25 }, (_, i) => [i / 24, i % 2 ? rgba('#fff1a0', 0) : rgba('#fff1a0', 0.9)]))
-  const fade = radial(50, 50, 50, [[0, rgba(WHITE, 1)], [0.35, rgba(WHITE, 0.9)], [1, rgba(WHITE, 0)]])
+  const rays = conic(
+    50,
+    50,
+    Array.from({ length: 25 }, (_, i) => [i / 24, i % 2 ? rgba('#fff1a0', 0) : rgba('#fff1a0', 0.9)]),
+  )
+  const fade = radial(50, 50, 50, [
+    [0, rgba(WHITE, 1)],
+    [0.35, rgba(WHITE, 0.9)],
+    [1, rgba(WHITE, 0)],
+  ])
   cv.fill(circle(50, 50, 50), (x, y) => {
     const r = rays(x, y)
     return [r[0], r[1], r[2], r[3] * fade(x, y)[3]]
   })
-  cv.fill(circle(50, 50, 30), radial(50, 50, 30, [[0, rgba('#fffbe0', 0.95)], [1, rgba('#ffd54a', 0)]]))
+  cv.fill(
+    circle(50, 50, 30),
+    radial(50, 50, 30, [
+      [0, rgba('#fffbe0', 0.95)],
+      [1, rgba('#ffd54a', 0)],
+    ]),
+  )
 }
 
 function paintSparkle(cv) {
-  cv.fill(circle(40, 40, 26), radial(40, 40, 26, [[0, rgba('#fff6b0', 0.8)], [1, rgba('#ffd54a', 0)]]))
+  cv.fill(
+    circle(40, 40, 26),
+    radial(40, 40, 26, [
+      [0, rgba('#fff6b0', 0.8)],
+      [1, rgba('#ffd54a', 0)],
+    ]),
+  )
   const s = star(40, 40, 34, 7, 4)
-  cv.fill(s, radial(40, 40, 34, [[0, WHITE], [0.5, '#fff2a0'], [1, '#ffc830']]))
+  cv.fill(
+    s,
+    radial(40, 40, 34, [
+      [0, WHITE],
+      [0.5, '#fff2a0'],
+      [1, '#ffc830'],
+    ]),
+  )
 }
 
 /** A laurel branch growing from the lower left (next to the name) up to the right. */
@@ -322,11 +550,20 @@ function paintLaurel(cv) {
   }
   const tip = at(1)
   leaves.push(rotated(ellipse(tip[0] - 2, tip[1], 8, 3.6), -1.2, tip[0], tip[1]))
-  const stem = polyline(Array.from({ length: 11 }, (_, i) => at(i / 10)), 3)
+  const stem = polyline(
+    Array.from({ length: 11 }, (_, i) => at(i / 10)),
+    3,
+  )
   const all = union(stem, ...leaves)
   cv.fill(moved(all, 0, 2), SHADOW, { soft: 2 })
   cv.fill(grown(all, 1.3), '#a8700a')
-  cv.fill(all, linear(0, 10, 0, 76, [[0, GOLD[0]], [1, GOLD[2]]]))
+  cv.fill(
+    all,
+    linear(0, 10, 0, 76, [
+      [0, GOLD[0]],
+      [1, GOLD[2]],
+    ]),
+  )
 }
 
 const MEDALS = [
@@ -336,19 +573,73 @@ const MEDALS = [
 ]
 
 const DIGITS = {
-  1: [[[44, 38], [50, 33], [50, 64]], [[43, 64], [57, 64]]],
-  2: [[[42, 40], [46, 34], [54, 34], [58, 40], [56, 47], [42, 64], [58, 64]]],
-  3: [[[42, 36], [50, 33], [57, 37], [57, 44], [50, 48], [58, 53], [58, 60], [50, 65], [42, 62]]],
+  1: [
+    [
+      [44, 38],
+      [50, 33],
+      [50, 64],
+    ],
+    [
+      [43, 64],
+      [57, 64],
+    ],
+  ],
+  2: [
+    [
+      [42, 40],
+      [46, 34],
+      [54, 34],
+      [58, 40],
+      [56, 47],
+      [42, 64],
+      [58, 64],
+    ],
+  ],
+  3: [
+    [
+      [42, 36],
+      [50, 33],
+      [57, 37],
+      [57, 44],
+      [50, 48],
+      [58, 53],
+      [58, 60],
+      [50, 65],
+      [42, 62],
+    ],
+  ],
 }
 
 function paintMedal(cv, rank) {
   const [light, mid, dark, ribbon] = MEDALS[rank - 1]
-  const tails = union(polygon([[30, 60], [44, 60], [38, 94], [30, 86], [22, 90]]), polygon([[70, 60], [56, 60], [62, 94], [70, 86], [78, 90]]))
+  const tails = union(
+    polygon([
+      [30, 60],
+      [44, 60],
+      [38, 94],
+      [30, 86],
+      [22, 90],
+    ]),
+    polygon([
+      [70, 60],
+      [56, 60],
+      [62, 94],
+      [70, 86],
+      [78, 90],
+    ]),
+  )
   cv.fill(tails, ribbon)
   cv.fill(union(segment(30, 62, 37, 90, 2), segment(70, 62, 63, 90, 2)), rgba(WHITE, 0.35))
   cv.fill(circle(50, 50, 31), SHADOW, { soft: 3 })
   cv.fill(circle(50, 48, 31), dark)
-  cv.fill(circle(50, 48, 27.5), radial(42, 38, 40, [[0, light], [0.5, mid], [1, dark]]))
+  cv.fill(
+    circle(50, 48, 27.5),
+    radial(42, 38, 40, [
+      [0, light],
+      [0.5, mid],
+      [1, dark],
+    ]),
+  )
   cv.fill(outline(circle(50, 48, 23), 1.2), rgba(WHITE, 0.55))
   const digit = union(...DIGITS[rank].map((pts) => polyline(pts, 6)))
   cv.fill(moved(digit, 0, 1.5), rgba(dark, 0.8))
@@ -366,15 +657,24 @@ function paintWheat(cv) {
       parts.push(rotated(ellipse(x, y, 8, 16), -a + Math.PI / 2 - 0.35, x, y))
       parts.push(rotated(ellipse(x + 12, y + 6, 7, 14), -a + Math.PI / 2 + 0.5, x + 12, y + 6))
     }
-    const stalk = polyline(Array.from({ length: 13 }, (_, i) => {
-      const a = Math.PI * (0.97 - (i / 12) * 0.6)
-      return [150 + Math.cos(a) * 120 + 6, 254 - Math.sin(a) * 200]
-    }), 4)
+    const stalk = polyline(
+      Array.from({ length: 13 }, (_, i) => {
+        const a = Math.PI * (0.97 - (i / 12) * 0.6)
+        return [150 + Math.cos(a) * 120 + 6, 254 - Math.sin(a) * 200]
+      }),
+      4,
+    )
     const shape = union(stalk, ...parts)
     return mirror ? mirrored(shape, 210) : shape
   }
   const both = union(side(false), side(true))
-  cv.fill(both, linear(0, 40, 0, 290, [[0, rgba('#fff2a0', 0.95)], [1, rgba('#f0a020', 0.9)]]))
+  cv.fill(
+    both,
+    linear(0, 40, 0, 290, [
+      [0, rgba('#fff2a0', 0.95)],
+      [1, rgba('#f0a020', 0.9)],
+    ]),
+  )
 }
 
 function paintCrownPicture(cv) {
@@ -386,15 +686,50 @@ function paintCrownPicture(cv) {
 // Default head photo (design frame 100 x 100): a smiling child
 
 export function paintDefaultHead(cv) {
-  cv.fill(circle(50, 50, 50), linear(0, 0, 0, 100, [[0, '#bfe6ff'], [1, '#7cc0f4']]))
+  cv.fill(
+    circle(50, 50, 50),
+    linear(0, 0, 0, 100, [
+      [0, '#bfe6ff'],
+      [1, '#7cc0f4'],
+    ]),
+  )
   const body = intersect(ellipse(50, 104, 36, 26), circle(50, 50, 50))
-  cv.fill(body, linear(0, 80, 0, 100, [[0, '#ffb347'], [1, '#f08a24']]))
+  cv.fill(
+    body,
+    linear(0, 80, 0, 100, [
+      [0, '#ffb347'],
+      [1, '#f08a24'],
+    ]),
+  )
   cv.fill(ellipse(50, 82, 8, 5), '#f7caa4')
   cv.fill(ellipse(26, 52, 6, 8), '#f5c29c')
   cv.fill(ellipse(74, 52, 6, 8), '#f5c29c')
-  cv.fill(ellipse(50, 50, 25, 27), linear(0, 24, 0, 78, [[0, '#ffe2c8'], [1, '#f7c7a0']]))
-  const hair = subtract(ellipse(50, 38, 28, 22), polygon([[22, 48], [40, 32], [56, 40], [66, 30], [80, 48], [80, 70], [20, 70]]))
-  cv.fill(hair, linear(0, 16, 0, 50, [[0, '#6b4226'], [1, '#43281a']]))
+  cv.fill(
+    ellipse(50, 50, 25, 27),
+    linear(0, 24, 0, 78, [
+      [0, '#ffe2c8'],
+      [1, '#f7c7a0'],
+    ]),
+  )
+  const hair = subtract(
+    ellipse(50, 38, 28, 22),
+    polygon([
+      [22, 48],
+      [40, 32],
+      [56, 40],
+      [66, 30],
+      [80, 48],
+      [80, 70],
+      [20, 70],
+    ]),
+  )
+  cv.fill(
+    hair,
+    linear(0, 16, 0, 50, [
+      [0, '#6b4226'],
+      [1, '#43281a'],
+    ]),
+  )
   cv.fill(ellipse(41, 20, 7, 3), rgba(WHITE, 0.25))
   cv.fill(ellipse(40, 52, 3.2, 4.2), '#3a2a28')
   cv.fill(ellipse(60, 52, 3.2, 4.2), '#3a2a28')
@@ -416,7 +751,16 @@ export function paintDefaultHead(cv) {
 export function rewardPictures() {
   const t = []
   DIVISION_LOOKS.forEach((look, i) =>
-    t.push(painted(`img/degree-${look.file}.png`, 200, 200, (cv) => paintDivisionBadge(cv, look, i), [100, 100], KEY)),
+    t.push(
+      painted(
+        `img/degree-${look.file}.png`,
+        200,
+        200,
+        (cv) => paintDivisionBadge(cv, look, i),
+        [100, 100],
+        KEY,
+      ),
+    ),
   )
   DIVISION_LOOKS.forEach((look, i) =>
     t.push(
@@ -436,7 +780,8 @@ export function rewardPictures() {
   t.push(painted('degreeUp/star.png', 80, 80, paintSparkle, [80, 80], KEY))
   t.push(painted('degreeUp/ornament-right.png', 140, 80, paintLaurel, [140, 80], KEY))
   t.push(painted('degreeUp/ornament-left.png', 140, 80, (cv) => paintMirroredLaurel(cv), [140, 80], KEY))
-  for (const rank of [1, 2, 3]) t.push(painted(`paragraph-rank/rank_${rank}.png`, 96, 96, (cv) => paintMedal(cv, rank), [100, 100], KEY))
+  for (const rank of [1, 2, 3])
+    t.push(painted(`paragraph-rank/rank_${rank}.png`, 96, 96, (cv) => paintMedal(cv, rank), [100, 100], KEY))
   t.push(painted('paragraph-rank/crown.png', 120, 80, paintCrownPicture, [120, 80], KEY))
   t.push(painted('paragraph-rank/coin.png', 40, 40, paintAcorn, [64, 64], KEY))
   t.push(painted('paragraph-rank/wheat.png', 420, 300, paintWheat, [420, 300], KEY))

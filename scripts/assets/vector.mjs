@@ -154,7 +154,11 @@ export function star(cx, cy, outer, inner, n = 5, turn) {
 /** A regular polygon with n corners, the first one up. */
 export function regular(cx, cy, r, n, turn = -Math.PI / 2) {
   const pts = []
-  for (let i = 0; i < n; i++) pts.push([cx + Math.cos(turn + (i * 2 * Math.PI) / n) * r, cy + Math.sin(turn + (i * 2 * Math.PI) / n) * r])
+  for (let i = 0; i < n; i++)
+    pts.push([
+      cx + Math.cos(turn + (i * 2 * Math.PI) / n) * r,
+      cy + Math.sin(turn + (i * 2 * Math.PI) / n) * r,
+    ])
   return polygon(pts)
 }
 
@@ -258,10 +262,13 @@ export function createCanvas(w, h, view = [w, h]) {
      * `soft` (design units) blurs the edge, for glows and shadows; `alpha` fades the whole fill.
      */
     fill(shape, paint, { soft = 0, alpha = 1 } = {}) {
-      const colour = typeof paint === 'function' ? paint : (() => {
-        const c = rgba(paint)
-        return () => c
-      })()
+      const colour =
+        typeof paint === 'function'
+          ? paint
+          : (() => {
+              const c = rgba(paint)
+              return () => c
+            })()
       const edge = Math.max(1, soft * k)
       const pad = soft + 2 / k
       const [bx0, by0, bx1, by1] = shape.box

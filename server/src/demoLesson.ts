@@ -1,12 +1,13 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its result, rewards, after class, the course list, and leaving.
+// an exam with its result, rewards (demo/rewards.ts), after class, the course list, and leaving.
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 
 export interface DemoStudent {
   userId: number
@@ -341,26 +342,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'rewards',
       frames: (_t, state) => [
         frame(5040, {}, { diamond: 2 }),
-        frame(5071, {}, {
-          divisionList: [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
-            division,
-            divisionName: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'][i],
-            divisionAcorn: i * 50,
-          })),
-        }),
-        frame(5072, {}, { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 }),
-        frame(5073, {}, {
-          acornInc: 3,
-          preAcorn: 98,
-          preDivision: 50,
-          preDivisionName: '白银',
-          preDivisionAcorn: 50,
-          curAcorn: 101,
-          curDivision: 60,
-          curDivisionName: '黄金',
-          curDivisionAcorn: 100,
-          divisionList: [],
-        }),
+        ...rewardFrames(),
         frame(5038, {}, honourRank(student, state.score)),
         frame(5065, {}, { url: './static/courses/default-course.png' }),
       ],
@@ -447,6 +429,7 @@ function sceneOf(frames: OutFrame[]): number {
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
+  const stopRewards = rewardReplies(conn, student ?? { userId: 10001, name: '小橡果' })
   const scale = options.timeScale ?? 1
   const progress = options.progress
   const saved = readSaved(progress?.load(), beats.length)
@@ -511,6 +494,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     stop() {
       stopped = true
       clearWait()
+      stopRewards()
     },
   }
 }
