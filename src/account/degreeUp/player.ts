@@ -87,7 +87,12 @@ export function createSettlementPlayer(view: DegreeView, deps: PlayerDeps) {
     })
   }
 
-  function goToProgress(target: number, total: number | undefined, animated: boolean, done: () => void): void {
+  function goToProgress(
+    target: number,
+    total: number | undefined,
+    animated: boolean,
+    done: () => void,
+  ): void {
     if (view.isProgressing) return done()
     if (total !== undefined) view.progressTotal = total
     if (view.progressAlready === target) return done()

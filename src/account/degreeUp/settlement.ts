@@ -21,7 +21,15 @@ export interface Settlement {
   divisionList: Array<{ division: unknown; divisionName: string; divisionAcorn: number }>
 }
 
-const MEMBERS = ['acornInc', 'preAcorn', 'preDivision', 'curAcorn', 'curDivision', 'preDivisionName', 'curDivisionName']
+const MEMBERS = [
+  'acornInc',
+  'preAcorn',
+  'preDivision',
+  'curAcorn',
+  'curDivision',
+  'preDivisionName',
+  'curDivisionName',
+]
 
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -46,11 +54,20 @@ export function readSettlement(data: DivisionSettle | null | undefined): Settlem
     curDivisionAcorn: count(d.curDivisionAcorn),
     divisionList: list
       .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-      .map((e) => ({ division: e.division, divisionName: text(e.divisionName), divisionAcorn: count(e.divisionAcorn) })),
+      .map((e) => ({
+        division: e.division,
+        divisionName: text(e.divisionName),
+        divisionAcorn: count(e.divisionAcorn),
+      })),
   }
 }
 
-const bar = (target: number, total: number, animated: boolean): SettlementStep => ({ kind: 'bar', target, total, animated })
+const bar = (target: number, total: number, animated: boolean): SettlementStep => ({
+  kind: 'bar',
+  target,
+  total,
+  animated,
+})
 const change = (division: unknown, name: string): SettlementStep => ({ kind: 'change', division, name })
 
 /** The steps after the opening values are in place. */

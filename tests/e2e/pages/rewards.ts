@@ -3,7 +3,7 @@
 // in its 945 x 61 bar (type from the query, 1 by default), the division upgrade, the division
 // leaderboard and the highest honour, on the real store, adapter and one class socket connected
 // with the token and class id in the query.
-import { computed, createApp, defineComponent, h } from 'vue'
+import { computed, createApp, defineComponent, h, type VNode } from 'vue'
 import { createPinia } from 'pinia'
 import { classConnection } from '@/student/shared'
 import { StudentSocket } from '@/student/websocket'
@@ -20,7 +20,8 @@ import '@/page/page.css'
 const query = new URLSearchParams(location.search)
 const badgeType = Number(query.get('type') ?? 1) as 1 | 2
 
-const layer = (style: string, child: () => unknown) => h('div', { style: `position:absolute;${style}` }, [child()])
+const layer = (style: string, child: () => VNode) =>
+  h('div', { style: `position:absolute;${style}` }, [child()])
 
 const Host = defineComponent({
   setup() {
@@ -30,7 +31,9 @@ const Host = defineComponent({
       h('div', { id: 'app', style: 'transform:none;background:#2a4fa8' }, [
         layer('inset:0;z-index:1000;pointer-events:none', () => h(Toast)),
         layer('inset:0;z-index:900;pointer-events:none', () => h(PopWindow)),
-        layer('left:884px;top:39px;width:945px;height:61px;z-index:50', () => h(Diamond, { type: badgeType })),
+        layer('left:884px;top:39px;width:945px;height:61px;z-index:50', () =>
+          h(Diamond, { type: badgeType }),
+        ),
         h(ParagraphRank),
         shown.value.up ? layer('inset:0;z-index:52', () => h(DegreeUp)) : null,
         shown.value.highest ? layer('inset:0;z-index:53', () => h(Highest)) : null,
