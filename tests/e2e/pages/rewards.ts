@@ -15,6 +15,7 @@ import Diamond from '@/account/badge/index.vue'
 import DegreeUp from '@/account/degreeUp/index.vue'
 import Highest from '@/account/degreeUp/highest.vue'
 import ParagraphRank from '@/account/paragraphRank/index.vue'
+import { adjust } from '@/page/device'
 import '@/page/page.css'
 
 const query = new URLSearchParams(location.search)
@@ -28,7 +29,7 @@ const Host = defineComponent({
     const degreeUp = useModuleDegreeUp()
     const shown = computed(() => ({ up: degreeUp.isShown === 1, highest: degreeUp.isHighestShown === 1 }))
     return () =>
-      h('div', { id: 'app', style: 'transform:none;background:#2a4fa8' }, [
+      h('div', { id: 'app', style: 'background:#2a4fa8' }, [
         layer('inset:0;z-index:1000;pointer-events:none', () => h(Toast)),
         layer('inset:0;z-index:900;pointer-events:none', () => h(PopWindow)),
         layer('left:884px;top:39px;width:945px;height:61px;z-index:50', () =>
@@ -44,6 +45,9 @@ const Host = defineComponent({
 const vue = createApp(Host)
 vue.use(createPinia())
 vue.mount('#mount')
+// Fitted to the window as student.html fits its stage.
+adjust()
+window.addEventListener('resize', adjust)
 
 const root = useRootStore()
 root.setToken(query.get('token') ?? '')
