@@ -9,6 +9,7 @@
 // A file is rewritten only when its content would change, so a second run writes nothing.
 //
 // Usage: node scripts/make-assets.mjs [--out public/static] [--src src] [--quiet]
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -16,6 +17,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
 import { rewardPictures } from './assets/rewards.mjs'
 import { coursePackagePictures } from './assets/coursePackage.mjs'
+import { createCanvas } from './assets/paint.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -98,7 +101,7 @@ export function pictureTable() {
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
   // Device check: item icons by folder and state, result icons, play and pause (drawn art).
-  t.push(...checkDevicePictures())
+  t.push(...keyed(checkDevicePictures(), ['assets/checkDevice.mjs']))
   // Division badges by code and index, head-photo frames, badge, upgrade and leaderboard art.
   t.push(...rewardPictures())
   // Course-package screen: package picture, date and time icons, arrows and edge shades.
@@ -195,6 +198,17 @@ export function painterKeyOf(file) {
     at += 12 + len
   }
   return null
+}
+
+/** The pictures with a painter key made from the source of the modules (under scripts/) that paint them. */
+function keyed(pictures, modules) {
+  const hash = createHash('sha1')
+  for (const m of modules) hash.update(fs.readFileSync(path.join(ROOT, 'scripts', m)))
+  const source = hash.digest('hex')
+  return pictures.map((pic) => ({
+    ...pic,
+    key: createHash('sha1').update(`${source} ${pic.path} ${pic.w}x${pic.h}`).digest('hex'),
+  }))
 }
 
 /** PNG bytes of an RGBA image; `key` (painted art) goes into a text chunk. */
@@ -350,6 +364,13 @@ function drawPicture({ w, h, shape, color, label }) {
   return encodePng(w, h, px)
 }
 
+/** RGBA bytes of a painted picture. */
+function paintPicture({ w, h, paint }) {
+  const canvas = createCanvas(w, h)
+  paint(canvas)
+  return canvas.bytes()
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sounds
 
@@ -445,6 +466,9 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
+  // Painted pictures take the place of a labelled shape of the same path.
+  for (const pic of keyed(paintedPictures(), ['assets/paint.mjs', 'assets/courseList.mjs']))
+    pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
   const drawnSounds = checkDeviceSounds()
   for (const pic of pictures.values()) {
     const file = path.join(outDir, pic.path)

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { encodePng, makeAssets, painterKeyOf, pictureTable, scanSource } from './make-assets.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
 let out: string
@@ -23,7 +24,9 @@ beforeAll(() => {
     "const a = './static/new/thing.png'\nconst b = staticUrl('other/icon.png')\nconst c = 'https://cdn/x.png'\n",
   )
   fs.writeFileSync(path.join(src, 'screen', 'a.test.ts'), "const t = './static/test-only.png'\n")
-})
+  // A first run paints every picture, which takes seconds; the tests look at what it wrote.
+  makeAssets({ outDir: out, srcDir: src })
+}, 60_000)
 
 afterAll(() => {
   fs.rmSync(out, { recursive: true, force: true })
@@ -32,7 +35,6 @@ afterAll(() => {
 
 describe('make-assets', () => {
   it('writes every sound of the sound table as playable wave data', () => {
-    makeAssets({ outDir: out, srcDir: src })
     expect(bgAudioFiles).toHaveLength(17)
     for (const address of bgAudioFiles) {
       const bytes = fs.readFileSync(path.join(out, address.replace('./static/', '')))
@@ -49,6 +51,10 @@ describe('make-assets', () => {
     for (const pic of pictureTable()) expect(pngSize(path.join(out, pic.path))).toEqual([pic.w, pic.h])
     expect(fs.existsSync(path.join(out, 'img/degree-zuiqiang.png'))).toBe(true)
     expect(fs.existsSync(path.join(out, 'checkDevice/microPhone/uncheck.png'))).toBe(true)
+  })
+
+  it('paints the drawn pictures at their size', () => {
+    for (const pic of paintedPictures()) expect(pngSize(path.join(out, pic.path)), pic.path).toEqual([pic.w, pic.h])
   })
 
   it('adds the pictures the source names and skips tests and remote addresses', () => {

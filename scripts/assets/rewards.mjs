@@ -1,6 +1,6 @@
 // Stand-in art of the rewards: the division badges (seven divisions and the strongest king), the
 // head-photo frames by division, the personal badge's icons, the division upgrade's glow, stars and
-// ornaments, the leaderboard's medals, crown and wheat, and the default head photo.
+// ornaments, and the leaderboard's medals, crown and wheat.
 import {
   circle,
   conic,
@@ -683,69 +683,6 @@ function paintCrownPicture(cv) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Default head photo (design frame 100 x 100): a smiling child
-
-export function paintDefaultHead(cv) {
-  cv.fill(
-    circle(50, 50, 50),
-    linear(0, 0, 0, 100, [
-      [0, '#bfe6ff'],
-      [1, '#7cc0f4'],
-    ]),
-  )
-  const body = intersect(ellipse(50, 104, 36, 26), circle(50, 50, 50))
-  cv.fill(
-    body,
-    linear(0, 80, 0, 100, [
-      [0, '#ffb347'],
-      [1, '#f08a24'],
-    ]),
-  )
-  cv.fill(ellipse(50, 82, 8, 5), '#f7caa4')
-  cv.fill(ellipse(26, 52, 6, 8), '#f5c29c')
-  cv.fill(ellipse(74, 52, 6, 8), '#f5c29c')
-  cv.fill(
-    ellipse(50, 50, 25, 27),
-    linear(0, 24, 0, 78, [
-      [0, '#ffe2c8'],
-      [1, '#f7c7a0'],
-    ]),
-  )
-  const hair = subtract(
-    ellipse(50, 38, 28, 22),
-    polygon([
-      [22, 48],
-      [40, 32],
-      [56, 40],
-      [66, 30],
-      [80, 48],
-      [80, 70],
-      [20, 70],
-    ]),
-  )
-  cv.fill(
-    hair,
-    linear(0, 16, 0, 50, [
-      [0, '#6b4226'],
-      [1, '#43281a'],
-    ]),
-  )
-  cv.fill(ellipse(41, 20, 7, 3), rgba(WHITE, 0.25))
-  cv.fill(ellipse(40, 52, 3.2, 4.2), '#3a2a28')
-  cv.fill(ellipse(60, 52, 3.2, 4.2), '#3a2a28')
-  cv.fill(circle(41, 50.6, 1.2), WHITE)
-  cv.fill(circle(61, 50.6, 1.2), WHITE)
-  cv.fill(ellipse(33, 60, 5, 3), rgba('#ff8a8a', 0.45))
-  cv.fill(ellipse(67, 60, 5, 3), rgba('#ff8a8a', 0.45))
-  const smile = []
-  for (let i = 0; i <= 8; i++) {
-    const a = Math.PI * (0.2 + (0.6 * i) / 8)
-    smile.push([50 + Math.cos(a) * 8, 58 + Math.sin(a) * 6])
-  }
-  cv.fill(polyline(smile, 2.4), '#c2453d')
-}
-
-// ---------------------------------------------------------------------------------------------
 
 /** Pictures painted here: path under static/, size and painter. */
 export function rewardPictures() {
@@ -785,7 +722,6 @@ export function rewardPictures() {
   t.push(painted('paragraph-rank/crown.png', 120, 80, paintCrownPicture, [120, 80], KEY))
   t.push(painted('paragraph-rank/coin.png', 40, 40, paintAcorn, [64, 64], KEY))
   t.push(painted('paragraph-rank/wheat.png', 420, 300, paintWheat, [420, 300], KEY))
-  t.push(painted('courses/default-head.png', 200, 200, paintDefaultHead, [100, 100], KEY))
   return t
 }
 

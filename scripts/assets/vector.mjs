@@ -244,6 +244,9 @@ export function rotated(shape, angle, cx, cy) {
 // ---------------------------------------------------------------------------------------------
 // Canvas
 
+/** Pixels tested together (a square of BLOCK x BLOCK). */
+const BLOCK = 8
+
 /**
  * A w x h picture drawn in a design frame of `view` = [width, height] units (the picture's own
  * size by default), stretched to the picture.
@@ -276,22 +279,41 @@ export function createCanvas(w, h, view = [w, h]) {
       const y0 = Math.max(0, Math.floor((by0 - pad) * ky))
       const x1 = Math.min(w, Math.ceil((bx1 + pad) * kx))
       const y1 = Math.min(h, Math.ceil((by1 + pad) * ky))
-      for (let y = y0; y < y1; y++) {
+      const blend = (x, y, cover) => {
+        const dx = (x + 0.5) / kx
         const dy = (y + 0.5) / ky
-        for (let x = x0; x < x1; x++) {
-          const dx = (x + 0.5) / kx
-          const d = shape.sdf(dx, dy) * k
-          const cover = soft ? clamp01(0.5 - d / edge) : clamp01(0.5 - d)
-          if (cover <= 0) continue
-          const [r, g, b, a] = colour(dx, dy)
-          const al = cover * a * alpha
-          if (al <= 0) continue
-          const i = (y * w + x) * 4
-          const keep = 1 - al
-          px[i] = r * al + px[i] * keep
-          px[i + 1] = g * al + px[i + 1] * keep
-          px[i + 2] = b * al + px[i + 2] * keep
-          px[i + 3] = al + px[i + 3] * keep
+        const [r, g, b, a] = colour(dx, dy)
+        const al = cover * a * alpha
+        if (al <= 0) return
+        const i = (y * w + x) * 4
+        const keep = 1 - al
+        px[i] = r * al + px[i] * keep
+        px[i + 1] = g * al + px[i + 1] * keep
+        px[i + 2] = b * al + px[i + 2] * keep
+        px[i + 3] = al + px[i + 3] * keep
+      }
+      // Every shape's distance changes by at most the distance moved, so one test at a block's
+      // centre tells a block that lies wholly outside (skipped) or wholly inside (no more tests).
+      const half = Math.SQRT1_2 * BLOCK
+      const reach = soft ? edge / 2 : 0.5
+      for (let by = y0; by < y1; by += BLOCK) {
+        for (let bx = x0; bx < x1; bx += BLOCK) {
+          const ex = Math.min(x1, bx + BLOCK)
+          const ey = Math.min(y1, by + BLOCK)
+          const dc = shape.sdf((bx + BLOCK / 2) / kx, (by + BLOCK / 2) / ky) * k
+          if (dc - half >= reach) continue
+          const inside = dc + half <= -reach
+          for (let y = by; y < ey; y++) {
+            for (let x = bx; x < ex; x++) {
+              if (inside) {
+                blend(x, y, 1)
+                continue
+              }
+              const d = shape.sdf((x + 0.5) / kx, (y + 0.5) / ky) * k
+              const cover = soft ? clamp01(0.5 - d / edge) : clamp01(0.5 - d)
+              if (cover > 0) blend(x, y, cover)
+            }
+          }
         }
       }
     },

@@ -138,7 +138,7 @@ describe('profile on the course packages', () => {
 // The reward screens on the test page
 
 async function openRewards(p: Page, type: 1 | 2 = 1): Promise<ClassConnection> {
-  t.server.onConnection((conn) => void rewardReplies(conn, STUDENT))
+  t.server.onConnection((conn) => void rewardReplies(conn))
   await p.clock.install()
   await p.goto(`${t.server.url}/__e2e/rewards.html?token=demo&sid=101&type=${type}`)
   const conn = await t.server.waitForConnection()

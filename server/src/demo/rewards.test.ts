@@ -39,7 +39,7 @@ describe('demo rewards', () => {
     expect(rewardFrames().map((f) => f.action)).toEqual([5071, 5072])
     expect(rewardFrames()[1].data).toEqual(DEMO_REWARD)
     const conn = fakeConnection()
-    rewardReplies(conn, student)
+    rewardReplies(conn)
     expect(conn.sent).toEqual([])
     conn.client({ action: 1052, params: {}, data: {} })
     expect(conn.sent.map((f) => [f.action, f.data])).toEqual([[5073, DEMO_SETTLEMENT]])
@@ -52,20 +52,18 @@ describe('demo rewards', () => {
     expect(ladder.indexOf(s.curDivision)).toBe(ladder.indexOf(s.preDivision) + 1)
   })
 
-  it('answers the leaderboard button and tells the student the new division after the upgrade screen', () => {
+  it('tells the student the new division once the upgrade screen has closed, until stopped', () => {
     const conn = fakeConnection()
-    const stop = rewardReplies(conn, student)
-    conn.client({ action: 1050 })
+    const stop = rewardReplies(conn)
     conn.client({ action: 1053, params: {}, data: {} })
-    expect(conn.sent.map((f) => f.action)).toEqual([5039, 5004])
-    expect(conn.sent[0]).toEqual(leaderboardFrame(student))
-    expect((conn.sent[1].data as { userInfo: unknown }).userInfo).toMatchObject({
+    expect(conn.sent.map((f) => f.action)).toEqual([5004])
+    expect((conn.sent[0].data as { userInfo: unknown }).userInfo).toMatchObject({
       divisionId: 60,
       divisionName: '黄金',
     })
     stop()
     conn.client({ action: 1052, params: {}, data: {} })
-    expect(conn.sent).toHaveLength(2)
+    expect(conn.sent).toHaveLength(1)
   })
 
   it('ranks the class with a podium, a list and the student in it', () => {

@@ -85,14 +85,14 @@ export function leaderboardFrame(student: RewardStudent): OutFrame {
 
 /**
  * Answers the client's reward frames for as long as the lesson runs: the settlement for the reward
- * pop-up (1052), the leaderboard (1050), and the student's new division once the upgrade screen
- * has been closed (1053). Returns the call that stops answering.
+ * pop-up (1052) and the student's new division once the upgrade screen has been closed (1053). The
+ * course list answers its leaderboard button (1050) with `leaderboardFrame`. Returns the call that
+ * stops answering.
  */
-export function rewardReplies(conn: RewardConnection, student: RewardStudent): () => void {
+export function rewardReplies(conn: RewardConnection): () => void {
   const on = (code: number) => (_text: string, f: InFrame | null) => f !== null && f.action === code
   const stops = [
     conn.when(on(1052), () => conn.send(settlementFrame())),
-    conn.when(on(1050), () => conn.send(leaderboardFrame(student))),
     conn.when(on(1053), () =>
       conn.send(
         frame(
