@@ -9,10 +9,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { REPO_ROOT } from '../../server/src/app.ts'
 import {
+  DEMO_REWARD,
+  DEMO_SETTLEMENT,
+  DIVISION_LADDER,
   leaderboardFrame,
   rewardFrames,
   rewardReplies,
-  DIVISION_LADDER,
 } from '../../server/src/demo/rewards.ts'
 import {
   frame,
@@ -255,6 +257,101 @@ describe('reward screens', () => {
 })
 
 // ---------------------------------------------------------------------------------------------
+// The same on the course list, where the class server places the student after class
+
+const currentScene = (p: Page) =>
+  p.evaluate(
+    () =>
+      (
+        window as unknown as { studentApp: { getStore(): { root: { currentScene: number } } } }
+      ).studentApp.getStore().root.currentScene,
+  )
+
+/** Logs in, enters the class, and has the server send the ladder and a course list with `fields`. */
+async function openCourseList(fields: Record<string, unknown>): Promise<ClassConnection> {
+  const p = t.page
+  t.server.onConnection((conn) => void rewardReplies(conn))
+  await p.clock.install()
+  await openApp(p, t.server)
+  await logInAsDemo(p)
+  await p.locator('.package-slot.is-centre .enter-lesson-btn').click()
+  const conn = await t.server.waitForConnection()
+  conn.send([
+    rewardFrames()[0],
+    frame(
+      5010,
+      { sceneId: 100 },
+      {
+        courseList: [
+          {
+            courseId: 301,
+            name: '第1讲 数一数',
+            courseType: 0,
+            status: 4,
+            join: 2,
+            accuracy: 90,
+            courseScore: 80,
+          },
+        ],
+        termName: '思维数学',
+        isCompleted: 0,
+        termScore: 20,
+        userInfo: { userId: 10001, name: '小橡果', divisionId: 50, divisionName: '白银', acorn: 120 },
+        showDistributeAcorn: 0,
+        showDivisionSettle: 0,
+        showDivisionRank: 0,
+        ...fields,
+      },
+    ),
+  ])
+  await waitUntil(async () => (await currentScene(p)) === 100, 5000, 'the course list')
+  await p.locator('[data-screen="courseList"]').waitFor()
+  return conn
+}
+
+describe('rewards on the course list', () => {
+  it('a term list with a reward, a settlement and the leaderboard plays them in turn: pop-up, upgrade, leaderboard', async () => {
+    const p = t.page
+    const leaderboard = leaderboardFrame(STUDENT).data
+    const conn = await openCourseList({
+      showDistributeAcorn: 1,
+      distributeAcorn: DEMO_REWARD,
+      showDivisionSettle: 1,
+      divisionSettle: DEMO_SETTLEMENT,
+      showDivisionRank: 1,
+      divisionRank: leaderboard,
+    })
+    expect(await p.locator('.list-diamond .division-badge').getAttribute('src')).toBe(
+      './static/img/degree-baiyin.png',
+    )
+    await p.locator('.acorn-pop').waitFor()
+    expect(await p.locator('[data-screen="paragraphRank"]').count()).toBe(0)
+    await p.locator('.acorn-button').click()
+    await p.locator('[data-screen="courseList"] [data-screen="degreeUp"]').waitFor()
+    await p.clock.runFor(1000 + 2 * (150 + 15 * 40) + 5000 + 300)
+    await p.locator('.degree-leave').click()
+    await p.locator('[data-screen="paragraphRank"]').waitFor()
+    expect(await p.locator('.rank-podium .podium-name').allInnerTexts()).toEqual(['乐乐', '豆豆', '米粒'])
+    await conn.waitForText(FINISH)
+    await expect.poll(() => p.locator('.list-diamond .division-name').innerText()).toBe('黄金')
+    expect(conn.texts().filter((text) => text === FINISH)).toHaveLength(1)
+    expect(t.console.errors).toEqual([])
+  })
+
+  it('the leaderboard button asks for the leaderboard; the answer opens it over the badge', async () => {
+    const p = t.page
+    const conn = await openCourseList({})
+    conn.when(1050, leaderboardFrame(STUDENT))
+    await p.locator('.rank-btn').click()
+    await p.locator('[data-screen="paragraphRank"]').waitFor()
+    expect(await p.locator('.rank-podium .podium-place').count()).toBe(3)
+    // The leaderboard takes the press where the badge lies below it.
+    await p.locator('.rank-close').click()
+    await p.locator('[data-screen="paragraphRank"]').waitFor({ state: 'detached' })
+  })
+})
+
+// ---------------------------------------------------------------------------------------------
 // Screenshots
 
 describe.each([
@@ -277,6 +374,18 @@ describe.each([
     await p.locator('.profile-edit').click()
     await p.locator('.profile-gender').hover()
     await shot(p, 'profile-editor')
+  })
+
+  it('the course list with the long badge, and its leaderboard', async () => {
+    mkdirSync(SHOTS, { recursive: true })
+    const p = t.page
+    await p.setViewportSize({ width, height })
+    const conn = await openCourseList({})
+    await p.locator('[data-screen="courseList"] .course-slot').first().waitFor()
+    await shot(p, 'course-list-badge')
+    conn.send(leaderboardFrame(STUDENT))
+    await p.locator('[data-screen="paragraphRank"]').waitFor()
+    await shot(p, 'course-list-leaderboard')
   })
 
   it('upgrade, leaderboard and highest honour', async () => {
