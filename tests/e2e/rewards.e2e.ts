@@ -20,6 +20,7 @@ import {
   frame,
   logInAsDemo,
   openApp,
+  pauseClock,
   useBrowserSuite,
   waitUntil,
   type ClassConnection,
@@ -143,6 +144,8 @@ async function openRewards(p: Page, type: 1 | 2 = 1): Promise<ClassConnection> {
   t.server.onConnection((conn) => void rewardReplies(conn))
   await p.clock.install()
   await p.goto(`${t.server.url}/__e2e/rewards.html?token=demo&sid=101&type=${type}`)
+  // Only `runFor` moves the page's time.
+  await pauseClock(p)
   const conn = await t.server.waitForConnection()
   conn.send(rewardFrames()[0])
   return conn
