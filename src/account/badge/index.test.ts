@@ -401,6 +401,20 @@ describe('division panel', () => {
   })
 })
 
+describe('iOS video layers', () => {
+  it.each([
+    ['the profile', '.head-photo-box'],
+    ['the division panel', '.division-info'],
+  ])('come back when the badge goes with %s open', async (_what, opener) => {
+    const { w } = await render(1)
+    await w.find(opener).trigger('click')
+    expect(iosCalls()).toEqual(['hideVideos'])
+    wrapper!.unmount()
+    wrapper = null
+    expect(iosCalls()).toEqual(['hideVideos', 'refreshVideos'])
+  })
+})
+
 describe('overlays on the stage', () => {
   it('lift the profile to the stage above the screen, and leave with the badge', async () => {
     const stage = document.createElement('div')

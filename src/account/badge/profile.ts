@@ -1,6 +1,6 @@
 // The profile modal's behaviour: opening and closing, the working copy, saving it and uploading a
 // new head photo. What is shown comes from the store and the copy; nothing here reads the DOM.
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { useRootStore, type UserInfo } from '@/student/store/root'
 import { service, type HttpReply } from '@/student/service'
 import { setIosVideosHidden } from '@/student/funs'
@@ -227,6 +227,12 @@ export function useProfile() {
       )
       .finally(() => (state.uploading = false))
   }
+
+  // A badge taken away with its profile open (the screen changed) gives the video layers back.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      if (state.personalInfoModalShow) setIosVideosHidden(false)
+    })
 
   return { state, personalInfoModal, personalEditModal, setGender, handleSaveInfo, handleChange }
 }
