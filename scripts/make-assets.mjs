@@ -19,6 +19,7 @@ import { rewardPictures } from './assets/rewards.mjs'
 import { coursePackagePictures } from './assets/coursePackage.mjs'
 import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
+import { examPictures } from './assets/exam.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -102,6 +103,8 @@ export function pictureTable() {
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
   // Device check: item icons by folder and state, result icons, play and pause (drawn art).
   t.push(...keyed(checkDevicePictures(), ['assets/checkDevice.mjs']))
+  // The demo exam's picture fill-in question.
+  t.push(...keyed(examPictures(), ['assets/exam.mjs']))
   // Division badges by code and index, head-photo frames, badge, upgrade and leaderboard art.
   t.push(...rewardPictures())
   // Course-package screen: package picture, date and time icons, arrows and edge shades.

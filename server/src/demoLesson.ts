@@ -1,14 +1,18 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its result, rewards (demo/rewards.ts), after class, and the course list, where it
-// stays (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
+// an exam with its time-up, result and correction pass (demo/exam.ts), rewards (demo/rewards.ts),
+// after class, and the course list, where it stays (demo/courseList.ts answers the list's buttons;
+// back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { withCoursing } from './demo/coursing.ts'
+import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
+import { demoPaper, examBeats } from './demo/exam.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 
 export interface DemoStudent {
@@ -77,7 +81,7 @@ export interface DemoState {
 
 const CLASS_ID = 'demo-class-101'
 const TEACHER_ID = 9001
-const BOARD_PICTURES = ['./static/pop/ray.png', './static/pop/acorn.png', './static/courses/default-course.png']
+const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', './media/board/house.svg']
 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
@@ -162,11 +166,6 @@ const choiceQuestion = {
   explain: '3 + 2 = 5',
 }
 
-export const paperQuestions = () => [
-  { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
-  { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
-]
-
 const mapModules = () => [
   {
     moduleId: 1,
@@ -201,7 +200,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return [
+  return withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -304,47 +303,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       ],
       next: { afterMs: 2500 },
     },
-    {
-      name: 'exam',
-      frames: () => {
-        const now = Math.floor(Date.now() / 1000)
-        return [
-          frame(5061, { sceneId: 106 }, {
-            title: '第5讲 小测验',
-            questionList: paperQuestions(),
-            startTime: now,
-            endTime: now + 600,
-            questionId: 8001,
-            canSubmit: 1,
-          }),
-          frame(5066, {}, { text: '考试开始啦，认真作答哦～' }),
-        ]
-      },
-      next: { on: 1041, afterMs: 3000 },
-    },
-    {
-      name: 'exam time up',
-      // A paper the student handed in needs no time-up.
-      skip: (trigger) => trigger !== null,
-      frames: () => [frame(5069)],
-      next: { on: 1041, afterMs: 1500 },
-    },
-    {
-      name: 'exam result',
-      frames: () => [
-        frame(5062, { sceneId: 107 }, {
-          title: '第5讲 小测验',
-          isSupply: 0,
-          questionList: paperQuestions().map((q, i) => ({ ...q, isRight: i === 0 ? 1 : 0, isAnswer: 1 })),
-          timeUsed: 180,
-          needRevisal: 1,
-          accuracy: 50,
-          wrongCount: 1,
-          isAuto: 0,
-        }),
-      ],
-      next: { on: 1044, afterMs: 2500 },
-    },
+    ...examBeats(),
     {
       name: 'rewards',
       frames: (_t, state) => [
@@ -371,9 +330,9 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'course list',
       frames: (_t, state) => [courseListFrame(student, state.score, { toList: true })],
       stay: (conn, { replay, end, state }) =>
-        courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
+        courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]
+  ]), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -524,6 +483,7 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
       runDemoLesson(conn, { ...options, student })
       return
