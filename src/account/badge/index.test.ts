@@ -283,6 +283,21 @@ describe('profile modal', () => {
     expect(w.find('.profile-save').exists()).toBe(true)
   })
 
+  it('takes a name typed through an input method once the character is composed', async () => {
+    const update = vi.spyOn(service, 'updateStudentInfo').mockResolvedValue({ code: 0 })
+    const { w } = await render(1)
+    await openProfile(w)
+    await w.find('.profile-edit').trigger('click')
+    const input = w.find('.input-name').element as HTMLInputElement
+    input.value = '小橡果喜'
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    // The next character is still being composed when the student presses save.
+    input.value = '小橡果喜h'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    await w.find('.profile-save').trigger('click')
+    expect(update.mock.calls[0][0]).toMatchObject({ name: '小橡果喜' })
+  })
+
   it('stays open on close without a name; with a typed name it closes and drops the edit', async () => {
     const update = vi.spyOn(service, 'updateStudentInfo')
     const { w, root } = await render(1, { name: '' })

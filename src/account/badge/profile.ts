@@ -138,6 +138,11 @@ export function useProfile() {
     state.isEdit = true
   }
 
+  /** What the student typed into a field of the copy. */
+  function setField(member: 'name' | 'age' | 'city' | 'interest' | 'sign', value: string): void {
+    state.catchInfo[member] = value
+  }
+
   function setGender(sex: 0 | 1): void {
     root.btnAudioControl()
     state.catchInfo.sex = sex
@@ -234,7 +239,7 @@ export function useProfile() {
       if (state.personalInfoModalShow) setIosVideosHidden(false)
     })
 
-  return { state, personalInfoModal, personalEditModal, setGender, handleSaveInfo, handleChange }
+  return { state, personalInfoModal, personalEditModal, setField, setGender, handleSaveInfo, handleChange }
 }
 
 export type Profile = ReturnType<typeof useProfile>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readSettlement, settlementSteps } from './settlement'
-import { badgeByCode, badgeByIndex } from './divisions'
+import { badgeByIndex } from './divisions'
+import { badgeByCode } from './pictures'
 
 const settle = (fields: Record<string, unknown>) => readSettlement(fields)!
 
