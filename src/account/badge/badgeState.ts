@@ -38,13 +38,20 @@ const sameCode = (a: unknown, b: unknown): boolean =>
   (typeof b === 'number' || typeof b === 'string') &&
   String(a) === String(b)
 
+/** The standard ladder's codes, by index, for as long as the server's ladder has not come. */
+const STANDARD_CODES = ['40', '50', '60', '70', '80', '90', '100']
+
 /**
  * The division picture index: 7 for the strongest king, else the position in the ladder of the last
- * entry whose code is the student's; `previous` when no entry matches.
+ * entry whose code is the student's; `previous` when no entry matches. Before any ladder has come
+ * the standard one places the code, so a silver student does not wear bronze meanwhile.
  */
 export function rankIdOf(user: DivisionFields, ladder: unknown, previous: number): number {
   if (user.isChallenger === 1) return CHALLENGER_INDEX
-  if (!Array.isArray(ladder)) return previous
+  if (!Array.isArray(ladder) || ladder.length === 0) {
+    const i = sameCodeIndex(user.divisionId)
+    return i < 0 ? previous : i
+  }
   let found = previous
   ladder.forEach((entry, i) => {
     if (
@@ -55,6 +62,10 @@ export function rankIdOf(user: DivisionFields, ladder: unknown, previous: number
       found = i
   })
   return found
+}
+
+function sameCodeIndex(code: unknown): number {
+  return typeof code === 'number' || typeof code === 'string' ? STANDARD_CODES.indexOf(String(code)) : -1
 }
 
 export function divisionNameOf(user: DivisionFields): string {

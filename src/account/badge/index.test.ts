@@ -104,6 +104,10 @@ describe('personal badge: division', () => {
     wrapper = mount(Diamond, { props: { type: 1 } })
     const w = wrapper
     expect(w.find('.division-badge').attributes('src')).toBe('./static/img/degree-qingtong.png')
+    // Before the ladder has come, a standard code is placed as the standard ladder places it.
+    root.setUserInfo({ divisionId: 50 })
+    await flushPromises()
+    expect(w.find('.division-badge').attributes('src')).toBe('./static/img/degree-baiyin.png')
     root.setUserInfo({ divisionId: 60 })
     root.setRankInfo(LADDER)
     await flushPromises()
