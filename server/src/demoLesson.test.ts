@@ -77,7 +77,7 @@ describe('demo lesson', () => {
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5054, 5036, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5054, 5036, 5064, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
       5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
@@ -114,6 +114,9 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: {}, data: { answer: '', isRight: 0 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
+    // The end video on the result screen; the result stays a while after its end.
+    expect(last(conn, 5064)?.params).toEqual({ sceneId: 109 })
+    conn.client({ action: 1061, params: {}, data: {} })
     vi.advanceTimersByTime(2500)
     expect(last(conn, 5061)?.params).toEqual({ sceneId: 106 })
     conn.client({ action: 1041, params: {}, data: { isAuto: 0 } })

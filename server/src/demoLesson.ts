@@ -9,6 +9,7 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
+import { withCoursing } from './demo/coursing.ts'
 
 export interface DemoStudent {
   userId: number
@@ -76,7 +77,7 @@ export interface DemoState {
 
 const CLASS_ID = 'demo-class-101'
 const TEACHER_ID = 9001
-const BOARD_PICTURES = ['./static/pop/ray.png', './static/pop/acorn.png', './static/courses/default-course.png']
+const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', './media/board/house.svg']
 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
@@ -200,7 +201,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return [
+  return withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -391,7 +392,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ]
+  ])
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
