@@ -1,5 +1,6 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, two lesson steps (with and without a question) with their verdicts, the course result,
+// starts, three lesson steps (a choice question, a true/false question, none) with their verdicts
+// (demo/questions.ts), the course result,
 // an exam with its result, rewards, after class, and the course list, where it stays
 // (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
@@ -10,6 +11,7 @@ import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 import { withCoursing } from './demo/coursing.ts'
+import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 
 export interface DemoStudent {
   userId: number
@@ -148,20 +150,6 @@ function honourRank(student: DemoStudent, score: number) {
   }
 }
 
-const choiceQuestion = {
-  questionId: DEMO_STEP_WITH_QUESTION.questionId,
-  showType: '21',
-  stem: '小明有3个苹果，妈妈又给了他2个，小明现在有几个苹果？',
-  itemList: [
-    { code: 'A', item: '4个' },
-    { code: 'B', item: '5个' },
-    { code: 'C', item: '6个' },
-  ],
-  answer: '[{"choice":"B"}]',
-  difficulty: 2,
-  explain: '3 + 2 = 5',
-}
-
 export const paperQuestions = () => [
   { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
   { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
@@ -201,7 +189,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withCoursing([
+  return withCoursing(withQuestions([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -259,7 +247,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
             imageList: BOARD_PICTURES.slice(0, 2).map((url) => ({ url })),
             video: '',
             vodUrl: {},
-            questionInfo: choiceQuestion,
+            questionInfo: demoChoiceQuestion,
             timeout: 60,
           },
         }),
@@ -392,7 +380,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ])
+  ]))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */

@@ -53,13 +53,15 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
       '{"action":1033,"params":{},"data":{}}',
+      // The true/false step brings no pictures.
+      '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
     ])
     // The client reported the move to the running class once the class-start timeout had passed.
-    const sent = (action: number) => conn.sent.find((t) => JSON.parse(t.text).action === action)!.at
+    const sent = (action: number) => conn.sent.find((t) => t.text !== 'pong' && JSON.parse(t.text).action === action)!.at
     const received = (text: string) => conn.received.find((t) => t.text === text)!.at
     expect(received(own[1]) - sent(5030)).toBeGreaterThanOrEqual(300)
     // ... and asked for the next question 2100 ms after the verdict.
