@@ -53,6 +53,8 @@ export function useCertificateLayer(options: CertificateLayerOptions) {
     stopCountdown()
     if (seconds === 0 || typeof seconds !== 'number' || !Number.isFinite(seconds)) return
     certificateEndTime.value = now() + seconds * 1000
+    // The button shows the new count at once, not the old one until the first tick.
+    timeLeft.value = Math.round(seconds)
     certificateTimer = timers.every(CERTIFICATE_TICK_MS, tick)
   }
 

@@ -52,12 +52,16 @@ export type SeatOutcome =
 
 const filled = (v: unknown): boolean => v !== '' && v !== null && v !== undefined
 
+/** A slot holds a child: free seats come with the id 0 (or no id at all). */
+export const hasOccupant = (slot: SeatSlot | undefined): slot is SeatSlot =>
+  Boolean(slot) && filled(slot!.id) && Number(slot!.id) !== 0
+
 /**
  * What the seat list says about the seat the student asked for: still free or the student's own
  * without points (pending), taken by someone else, or the student's with the points earned.
  */
 export function seatOutcome(slot: SeatSlot | undefined, chosen: number, userId: unknown): SeatOutcome {
-  if (!slot || !filled(slot.id)) return { kind: 'pending' }
+  if (!hasOccupant(slot)) return { kind: 'pending' }
   const { left, top } = seatPosition(chosen)
   if (Number(slot.id) !== Number(userId)) return { kind: 'taken', left: left - 33.5, bottom: 1067 - top }
   if (!filled(slot.point) || Number(slot.point) === 0) return { kind: 'pending' }
