@@ -88,18 +88,21 @@ describe('chat sending', () => {
   it('does not send on the Enter that confirms an input method’s text', async () => {
     const w = mountChat()
     const input = w.find('.chat-input')
+    await input.setValue('Hi ')
     await input.trigger('compositionstart')
-    ;(input.element as HTMLInputElement).value = 'ni'
+    ;(input.element as HTMLInputElement).value = 'Hi ni'
     await input.trigger('input')
+    await input.trigger('keydown', { keyCode: 13, isComposing: true })
     await input.trigger('keydown', { keyCode: 13 })
     await input.trigger('keydown', { keyCode: 229 })
-    ;(input.element as HTMLInputElement).value = '你'
+    ;(input.element as HTMLInputElement).value = 'Hi 你'
     await input.trigger('compositionend')
     expect(sent).toEqual([])
+    // Some browsers give the confirming Enter after the composition ends, as key 229.
     await input.trigger('keydown', { keyCode: 229, isComposing: false })
     expect(sent).toEqual([])
     await input.trigger('keydown', { keyCode: 13 })
-    expect(sent).toEqual(['{"action":1000,"params":{},"data":{"text":"你"}}'])
+    expect(sent).toEqual(['{"action":1000,"params":{},"data":{"text":"Hi 你"}}'])
   })
 
   it('hides the iOS video layers while the input has the focus', async () => {
