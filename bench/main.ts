@@ -28,6 +28,7 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
+import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
+    step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
+    const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
 
     // ----- report
     const out: string[] = ['']
@@ -277,6 +280,7 @@ async function main(): Promise<void> {
     )
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push(...classroomLines)
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')

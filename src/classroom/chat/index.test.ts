@@ -35,10 +35,10 @@ function receive(fromUserId: number, text: string, extra: Record<string, unknown
   useModuleChat().updateMsgList(chatEntry({ fromType: 2, fromUserId }, { name: `n${fromUserId}`, headPhoto: '', text, divisionId: 40, ...extra }))
 }
 
-/** One animation frame: the panel redraws what arrived. */
+/** Long enough for the panel to redraw what arrived (at most one redraw per 150 ms). */
 async function frame() {
   await nextTick()
-  vi.advanceTimersByTime(20)
+  vi.advanceTimersByTime(170)
   await nextTick()
 }
 
@@ -159,14 +159,24 @@ describe('chat lines', () => {
     expect(area.scrollTop).toBe(5000)
   })
 
-  it('redraws a burst of lines once per frame', async () => {
+  it('redraws a burst of lines a few times a second, not once per line', async () => {
     const root = useRootStore()
     const w = mountChat()
-    for (let n = 1; n <= 30; n++) receive(20001, `line ${n}`)
-    expect(w.findAll('.chat-line')).toHaveLength(0)
+    receive(20001, 'first')
+    await nextTick()
+    vi.advanceTimersByTime(20)
+    await nextTick()
+    expect(w.findAll('.chat-line')).toHaveLength(1)
+    for (let n = 1; n <= 30; n++) {
+      receive(20001, `line ${n}`)
+      await nextTick()
+      vi.advanceTimersByTime(4)
+    }
+    await nextTick()
+    expect(w.findAll('.chat-line')).toHaveLength(1)
     await frame()
-    expect(w.findAll('.chat-line')).toHaveLength(30)
-    expect(root.bgAudio.time).toBe(1)
+    expect(w.findAll('.chat-line')).toHaveLength(31)
+    expect(root.bgAudio.time).toBe(2)
   })
 
   it('draws a line of sender type 4 without avatar and name, with the badge of a missing division', async () => {
