@@ -36,7 +36,7 @@ export default tseslint.config(
         ...[
           ['Transition', 'ScreenTransition (src/student/components/ScreenTransition.ts)'],
           ['TransitionGroup', 'ListTransition (src/student/components/ListTransition.ts)'],
-          ['KeepAlive', 'a class that hides the kept element (see src/student/components)'],
+          ['KeepAlive', 'the kept-hidden class (src/student/styles/motion.css) on an element that stays mounted'],
           ['Teleport', 'an overlay placed in the in-class shell'],
         ].flatMap(([name, instead]) => [
           {

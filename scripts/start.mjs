@@ -1,6 +1,8 @@
 // `npm start`: builds the client, then serves it with the local class server on a free local port
 // (or $PORT), with the demo lesson playing on every class entry. The server prints the address
-// and the demo account once it listens; Ctrl-C stops it.
+// and the demo account once it listens; Ctrl-C stops it. Sessions and the lesson's progress are
+// kept in .tmp/class-server-state.json, so a restart mid-class lets the open page reconnect and go
+// on; the next start listens on the same port again when it is free.
 import { spawn, spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +27,8 @@ const args = [
   path.join(ROOT, 'server', 'src', 'main.ts'),
   '--dist',
   path.join(ROOT, 'dist'),
+  '--state',
+  path.join(ROOT, '.tmp', 'class-server-state.json'),
   '--demo',
 ]
 if (process.env.PORT) args.push('--port', process.env.PORT)

@@ -4,6 +4,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createDemoData, DEMO_RESET_CODE, type DemoData, type DemoUserInfo, type TermItem } from './demoData'
+import { openServerState, type ServerState, type SessionRecord } from './stateFile'
 
 export interface ApiOptions {
   /** Accounts and packages; fresh demo data when not given. */
@@ -20,16 +21,12 @@ export interface ApiOptions {
   singleLogin?: boolean
   /** Clock in ms, for code expiry. */
   now?: () => number
+  /** Where the log-in sessions live (and are saved across restarts); in memory when not given. */
+  state?: ServerState
 }
 
 /** What the API keeps per log-in token; the class socket updates the class part. */
-export interface TokenRecord {
-  userId: number
-  /** The class the token entered; 0 while in none. */
-  classId: number
-  /** 1 while the token is in a class (the start-up recovery resumes it), else 0. */
-  status: number
-}
+export type TokenRecord = SessionRecord
 
 export interface ApiControl {
   readonly data: DemoData
@@ -52,6 +49,8 @@ export interface Api {
   markInClass(token: string, classId: number): boolean
   /** Records that `token` left its class (no recovery into it any more); false for an unknown token. */
   leaveClass(token: string): boolean
+  /** Calls `listener` with the tokens a new log-in has just ended (one session per student). */
+  onTokensEnded?(listener: (tokens: string[]) => void): () => void
   readonly control: ApiControl
 }
 
@@ -208,7 +207,9 @@ export function createApi(options: ApiOptions = {}): Api {
       userInfo: { ...a.userInfo },
     })
   }
-  const tokens = new Map<string, TokenRecord>()
+  const state = options.state ?? openServerState(null)
+  const tokens = state.sessions
+  const endedListeners = new Set<(tokens: string[]) => void>()
   const resetCodes = new Map<string, PendingCode>()
   const photos = new Map<string, Photo>()
 
@@ -218,12 +219,27 @@ export function createApi(options: ApiOptions = {}): Api {
   }
 
   function issueToken(account: Account): string {
+    const ended: string[] = []
     if (singleLogin) {
-      for (const [t, r] of tokens) if (r.userId === account.userInfo.userId) tokens.delete(t)
+      for (const [t, r] of tokens) {
+        if (r.userId !== account.userInfo.userId) continue
+        tokens.delete(t)
+        ended.push(t)
+      }
     }
     // Standard base64 on purpose: its "+", "/" and "=" show any encoding slip at once.
     const token = randomBytes(24).toString('base64')
     tokens.set(token, { userId: account.userInfo.userId, classId: 0, status: 0 })
+    state.save()
+    if (ended.length > 0) {
+      for (const listener of endedListeners) {
+        try {
+          listener(ended)
+        } catch (error) {
+          devLog(`[api] a listener of ended sessions failed: ${String(error)}`)
+        }
+      }
+    }
     return token
   }
 
@@ -269,6 +285,7 @@ export function createApi(options: ApiOptions = {}): Api {
         const token = query.get('token')
         session(token)
         tokens.delete(token as string)
+        state.save()
         return ok()
       },
     },
@@ -490,6 +507,7 @@ export function createApi(options: ApiOptions = {}): Api {
       if (!record) return false
       record.classId = classId
       record.status = 1
+      state.save()
       return true
     },
     leaveClass(token) {
@@ -497,7 +515,12 @@ export function createApi(options: ApiOptions = {}): Api {
       if (!record) return false
       record.classId = 0
       record.status = 0
+      state.save()
       return true
+    },
+    onTokensEnded(listener) {
+      endedListeners.add(listener)
+      return () => endedListeners.delete(listener)
     },
     control,
   }

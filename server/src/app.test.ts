@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import type { Api } from './api.ts'
+import { createApi, type Api } from './api.ts'
 import { createClassServer, frame, type ClassServer, type ClassServerOptions } from './app.ts'
 
 const GOOD = 'good+token/='
@@ -272,6 +272,21 @@ describe('class socket', () => {
     await client()
     s.latest()!.send(frame(5009))
     expect(s.api.leaveClass).toHaveBeenCalledWith(GOOD)
+  })
+
+  it('one session per student: a new log-in sends 0/444 to the earlier token’s open class connection', async () => {
+    const s = await start({ api: createApi({ log: () => {} }) })
+    const earlier = s.api.control.issueToken()
+    const first = await client(studentUrl(earlier))
+    s.api.control.issueToken()
+    await until(() => first.got.length === 1)
+    expect(JSON.parse(first.got[0])).toEqual({
+      action: 0,
+      params: {},
+      data: { emoji: 3 },
+      status: 444,
+      message: '您的账号在其它地方登录了',
+    })
   })
 })
 

@@ -33,6 +33,14 @@
 //
 // The HTTP control endpoint (`control: true` only; never on by default) drives the same calls
 // from outside the process under "/__control/..."; see control.ts for its routes.
+//
+// A restart in the middle of a class: with `stateFile`, the log-in sessions, each class's state
+// (`server.state`, where the demo lesson keeps its progress) and the port are kept in that file
+// (stateFile.ts), so a server started again on it accepts the same tokens and the lesson goes on.
+// Without a port of its own it listens on the saved one again when that is free.
+//
+// One session per student: a new log-in ends the student's earlier tokens, and their open class
+// connections get the notice 0/444 ("您的账号在其它地方登录了"), as the class service does.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
@@ -41,6 +49,7 @@ import type { DeploymentSettings } from '../../src/student/config.ts'
 import { createApi, type Api } from './api.ts'
 import {
   ClassSocketHub,
+  frame,
   parseClientText,
   type Attempt,
   type ClassConnection,
@@ -53,6 +62,7 @@ import {
 } from './classSocket.ts'
 import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
+import { openServerState, type ServerState } from './stateFile.ts'
 
 export { frame, ClassConnection } from './classSocket.ts'
 export type {
@@ -76,7 +86,7 @@ export type ServerConfig = Omit<DeploymentSettings, 'rankUrl' | 'certificateUrl'
 export type LessonHook = (conn: ClassConnection, server: ClassServer) => void
 
 export interface ClassServerOptions {
-  /** 0 (the default) takes a free port. */
+  /** 0 takes a free port; the default is the port saved in `stateFile` when it is free, else 0. */
   port?: number
   /** Address to listen on; loopback by default. */
   host?: string
@@ -98,6 +108,8 @@ export interface ClassServerOptions {
   config?: Partial<ServerConfig>
   /** Where the server reports problems (a hook that threw, a socket error); stderr by default. */
   log?: (line: string) => void
+  /** Keeps the sessions, each class's state and the port across restarts; in memory when not given. */
+  stateFile?: string | null
 }
 
 export interface ClassServer {
@@ -107,6 +119,8 @@ export interface ClassServer {
   readonly wsHost: string
   readonly port: number
   readonly api: Api
+  /** Sessions and each class's state; saved to `stateFile` when there is one. */
+  readonly state: ServerState
   readonly http: Server
   /** The config the client gets (for a request's Host header when given). */
   config(hostHeader?: string): ServerConfig
@@ -147,10 +161,19 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
+/** The notice a class connection gets when its student logged in elsewhere. */
+export const LOGGED_IN_ELSEWHERE_NOTICE: OutFrame = frame(
+  0,
+  {},
+  { emoji: 3 },
+  { status: 444, message: '您的账号在其它地方登录了' },
+)
+
 export async function createClassServer(options: ClassServerOptions = {}): Promise<ClassServer> {
   const host = options.host ?? '127.0.0.1'
-  const api = options.api ?? createApi()
   const report = options.log ?? ((line: string) => process.stderr.write(`[class server] ${line}\n`))
+  const state = openServerState(options.stateFile ?? null, report)
+  const api = options.api ?? createApi({ state })
   const hub = new ClassSocketHub({
     userForToken: (token) => api.userForToken(token),
     acceptAnyToken: options.acceptAnyToken ?? false,
@@ -179,6 +202,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       return (http.address() as AddressInfo).port
     },
     api,
+    state,
     http,
     config(hostHeader) {
       const where = hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : origin
@@ -229,6 +253,11 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
   hub.onConnection((conn) => {
     if (conn.user) api.markInClass(conn.query.token, Number(conn.query.sid) || 0)
   })
+  api.onTokensEnded?.((ended) => {
+    for (const conn of hub.openConnections()) {
+      if (conn.user && ended.includes(conn.query.token)) conn.send(LOGGED_IN_ELSEWHERE_NOTICE)
+    }
+  })
   const hooks = options.onConnection === undefined ? [] : [options.onConnection].flat()
   for (const hook of hooks) server.onConnection(hook)
 
@@ -278,14 +307,25 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     else socket.destroy()
   })
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject)
-    http.listen(options.port ?? 0, host, () => {
-      http.off('error', reject)
-      resolve()
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      http.once('error', reject)
+      http.listen(port, host, () => {
+        http.off('error', reject)
+        resolve()
+      })
     })
-  })
+  const savedPort = options.port === undefined ? state.port : undefined
+  try {
+    await listen(options.port ?? savedPort ?? 0)
+  } catch (error) {
+    // The saved port is only a wish: taken meanwhile, any free port will do.
+    if (savedPort === undefined || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    report(`port ${savedPort} of the last run is taken; listening on a free port`)
+    await listen(0)
+  }
   const address = http.address() as AddressInfo
+  state.setPort(address.port)
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address
   origin = `${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : shownHost}:${address.port}`
   return server

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { createClassServer, type ClassServer } from './app.ts'
@@ -10,6 +13,8 @@ import {
   demoLessonHook,
   runDemoLesson,
   type DemoConnection,
+  type LessonProgressStore,
+  type SavedLesson,
 } from './demoLesson.ts'
 
 interface Fake extends DemoConnection {
@@ -144,6 +149,73 @@ describe('demo lesson', () => {
   })
 })
 
+describe('progress kept between connections', () => {
+  function memoryProgress(initial?: unknown): LessonProgressStore & { value: unknown; saves: number } {
+    const store = {
+      value: initial,
+      saves: 0,
+      load: () => store.value,
+      save: (p: SavedLesson) => {
+        store.value = JSON.parse(JSON.stringify(p))
+        store.saves += 1
+      },
+      clear: () => {
+        store.value = undefined
+      },
+    }
+    return store
+  }
+
+  it('goes on from the beat under way: back to the scene, that beat again, then onwards', () => {
+    const progress = memoryProgress()
+    const first = fakeConnection()
+    runDemoLesson(first, { progress, classStartTimeout: 400 })
+    first.client({ action: 1013, params: { seatId: 7 }, data: {} })
+    vi.advanceTimersByTime(1000)
+    first.client({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} })
+    first.client({ action: 1025, params: {}, data: { isRight: 1 } })
+    // Cut off while the verdict waits for the next-question frame.
+    first.open = false
+    expect(progress.value).toMatchObject({ beat: 4, state: { seat: 7, score: 15, combo: 1 }, sceneId: 102 })
+
+    const second = fakeConnection()
+    const run = runDemoLesson(second, { progress })
+    expect(run.started).toEqual(['verdict on the question'])
+    expect(second.sent.map((s) => s.frame)).toEqual([
+      { action: 5034, params: { sceneId: 102 }, data: {} },
+      { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
+    ])
+    second.client({ action: 1033, params: {}, data: {} })
+    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_STEP_WITHOUT_QUESTION.cellId } })
+    vi.runAllTimers()
+    expect(codes(second).at(-1)).toBe(5009)
+    // Ended: the next connection starts the lesson afresh.
+    expect(progress.value).toBeUndefined()
+    const third = fakeConnection()
+    expect(runDemoLesson(third, { progress }).started).toEqual(['enter'])
+  })
+
+  it('a beat that moves the scene itself is sent again without a scene frame before it', () => {
+    const progress = memoryProgress()
+    const first = fakeConnection()
+    runDemoLesson(first, { progress })
+    first.open = false
+    const second = fakeConnection()
+    runDemoLesson(second, { progress })
+    expect(codes(second)).toEqual([5053, 5020, 5052, 5000])
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['a beat past the end', { beat: 99, state: { seat: 0, score: 0, combo: 0 }, frames: [], sceneId: 0 }],
+    ['a broken state', { beat: 2, state: { seat: 'x' }, frames: [], sceneId: 0 }],
+    ['no frames', { beat: 2, state: { seat: 0, score: 0, combo: 0 }, sceneId: 0 }],
+  ])('with %s saved starts from the first beat', (_name, saved) => {
+    const conn = fakeConnection()
+    expect(runDemoLesson(conn, { progress: memoryProgress(saved) }).started).toEqual(['enter'])
+  })
+})
+
 describe('demo lesson on the local server', () => {
   let server: ClassServer | undefined
   afterEach(async () => {
@@ -174,4 +246,60 @@ describe('demo lesson on the local server', () => {
     expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036])
     expect(got[got.length - 1]).toEqual({ action: 5009, params: {}, data: {} })
   })
+
+  it('goes on after a restart mid-class: same token accepted, the scene again, then the next one', async () => {
+    vi.useRealTimers()
+    const dir = mkdtempSync(path.join(tmpdir(), 'class-server-restart-'))
+    const stateFile = path.join(dir, 'state.json')
+    // Short fallbacks up to the class start, which waits for the client's move to the running class.
+    const hook = demoLessonHook({ timeScale: 0.01, classStartTimeout: 10 })
+    try {
+      server = await createClassServer({ dist: null, log: () => {}, stateFile, onConnection: hook })
+      const port = server.port
+      const token = server.api.control.issueToken()
+      const url = `${server.wsHost}/ws/student?token=${encodeURIComponent(token)}&sid=101&version=1.7.0.0`
+      const first = await lessonClient(url)
+      await first.until((f) => f.action === 5030)
+      await server.close()
+      await first.closed
+
+      // Started again on the same file, without a port: the saved one.
+      server = await createClassServer({ dist: null, log: () => {}, stateFile, onConnection: hook })
+      expect(server.port).toBe(port)
+      const again = await lessonClient(url)
+      expect(server.latest()!.authenticated).toBe(true)
+      // Back in the classroom scene with the class start again, not the lesson from its start.
+      await again.until((f) => f.action === 5030)
+      expect(again.got).toEqual([
+        { action: 5034, params: { sceneId: 101 }, data: {} },
+        { action: 5030, params: {}, data: { timeout: 10 } },
+      ])
+      again.send({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} })
+      await again.until((f) => f.action === 5031)
+      expect(again.got[2]).toMatchObject({ action: 5031, params: { sceneId: 102 } })
+      again.ws.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
 })
+
+/** A bare class client that collects the frames it gets. */
+async function lessonClient(url: string) {
+  const ws = new WebSocket(url)
+  const got: Array<{ action: number; params: Record<string, unknown>; data: unknown }> = []
+  const waiters: Array<() => void> = []
+  ws.on('message', (text) => {
+    got.push(JSON.parse(text.toString()))
+    for (const w of waiters.splice(0)) w()
+  })
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()))
+  await new Promise<void>((resolve, reject) => {
+    ws.on('open', () => resolve())
+    ws.on('error', reject)
+  })
+  const until = async (test: (f: (typeof got)[number]) => boolean) => {
+    while (!got.some(test)) await new Promise<void>((resolve) => waiters.push(resolve))
+  }
+  return { ws, got, closed, until, send: (f: unknown) => ws.send(JSON.stringify(f)) }
+}

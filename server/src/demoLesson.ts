@@ -22,6 +22,26 @@ export interface DemoLessonOptions {
   timeScale?: number
   /** Seat given when the student picks none. */
   defaultSeat?: number
+  /** Where the lesson keeps its progress, so that a new connection (reconnect, restart) goes on. */
+  progress?: LessonProgressStore
+}
+
+/** The lesson's progress as it is kept between connections. */
+export interface SavedLesson {
+  /** The beat under way. */
+  beat: number
+  state: DemoState
+  /** What that beat sent, sent again when the lesson goes on. */
+  frames: OutFrame[]
+  /** The scene the lesson is in (0 before the first). */
+  sceneId: number
+}
+
+export interface LessonProgressStore {
+  load(): unknown
+  save(progress: SavedLesson): void
+  /** The lesson has ended: the next connection starts it afresh. */
+  clear(): void
 }
 
 /** What starts the next beat: a client frame, else the fallback delay. */
@@ -354,12 +374,39 @@ export interface DemoRun {
   stop(): void
 }
 
-/** Runs the demo lesson on one connection, from its first beat. */
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
+
+/** Saved progress that fits these beats, or null. */
+function readSaved(value: unknown, beatCount: number): SavedLesson | null {
+  if (typeof value !== 'object' || value === null) return null
+  const v = value as Partial<SavedLesson>
+  const st = v.state as Partial<DemoState> | undefined
+  if (!isCount(v.beat) || v.beat >= beatCount || !Array.isArray(v.frames) || !isCount(v.sceneId)) return null
+  if (!st || !isCount(st.seat) || !isCount(st.score) || !isCount(st.combo)) return null
+  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo }, frames: v.frames, sceneId: v.sceneId }
+}
+
+function sceneOf(frames: OutFrame[]): number {
+  let scene = 0
+  for (const f of frames) {
+    const id = f.params?.sceneId
+    if (typeof id === 'number' && id !== 0) scene = id
+  }
+  return scene
+}
+
+/**
+ * Runs the demo lesson on one connection, from its first beat or, with saved progress, from the
+ * beat under way: the scene is put back and that beat's frames are sent again.
+ */
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
   const scale = options.timeScale ?? 1
-  const state: DemoState = { seat: 0, score: 0, combo: 0 }
+  const progress = options.progress
+  const saved = readSaved(progress?.load(), beats.length)
+  const state: DemoState = saved ? { ...saved.state } : { seat: 0, score: 0, combo: 0 }
+  let sceneId = saved?.sceneId ?? 0
   const started: string[] = []
   let stopped = false
   let cancelWait: (() => void) | null = null
@@ -372,19 +419,26 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     cancelRule = null
   }
 
-  const start = (index: number, trigger: InFrame | null) => {
+  const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
     clearWait()
     if (stopped || !conn.open || index >= beats.length) return
     const beat = beats[index]
-    if (beat.skip?.(trigger)) {
+    if (!resumed && beat.skip?.(trigger)) {
       start(index + 1, trigger)
       return
     }
     started.push(beat.name)
-    const out = beat.frames(trigger, state)
+    const out = resumed ?? beat.frames(trigger, state)
+    // Going on after a break: first back to the scene the class is in, unless the beat moves anyway.
+    if (resumed && sceneId !== 0 && sceneOf(out) === 0) conn.send(frame(5034, { sceneId }))
     if (out.length > 0) conn.send(out)
+    sceneId = sceneOf(out) || sceneId
     const next = beat.next
-    if (!next) return
+    if (!next) {
+      progress?.clear()
+      return
+    }
+    progress?.save({ beat: index, state: { ...state }, frames: out, sceneId })
     let moved = false
     const go = (f: InFrame | null) => {
       if (moved) return
@@ -405,7 +459,8 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     }
   }
 
-  start(0, null)
+  if (saved) start(saved.beat, null, saved.frames)
+  else start(0, null)
   return {
     started,
     stop() {
@@ -415,14 +470,32 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   }
 }
 
-/** The hook the local server runs on every class connection (`--demo`): the lesson from its start. */
+/**
+ * The hook the local server runs on every class connection (`--demo`). A student's lesson keeps its
+ * progress in the server's class state, by student and class: a reconnect, a reload or a restart of
+ * the server goes on where the class is; once the lesson has ended the next entry starts it afresh.
+ * A connection without a known student plays the lesson from its start.
+ */
 export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
+  // One run per class: a newer connection takes the lesson over from an older one still open.
+  const runs = new Map<string, DemoRun>()
   return (conn, server) => {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
-    runDemoLesson(conn, { ...options, student })
     runClassroomChat(conn, { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale })
+    if (!user) {
+      runDemoLesson(conn, { ...options, student })
+      return
+    }
+    const key = `demo-lesson:${user.userId}:${conn.query.sid}`
+    runs.get(key)?.stop()
+    const progress: LessonProgressStore = options.progress ?? {
+      load: () => server.state.classState(key),
+      save: (p) => server.state.setClassState(key, p),
+      clear: () => server.state.deleteClassState(key),
+    }
+    runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }
 

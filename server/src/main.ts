@@ -1,15 +1,19 @@
 // CLI of the local class server:
-//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--demo] [--control] [--accept-any-token] [--no-pong]
-// Port 0 (the default) takes a free port; the address is printed once listening.
+//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--state FILE] [--demo] [--control] [--accept-any-token] [--no-pong]
+// Port 0 takes a free port; without --port it is the port saved in the state file when free, else a
+// free one. The address is printed once listening.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createClassServer, DEFAULT_DIST, type ClassConnection, type LessonHook } from './app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './demoData.ts'
 
 const USAGE = `usage: tsx server/src/main.ts [options]
-  --port N            port to listen on (0, the default, takes a free port)
+  --port N            port to listen on (0 takes a free port; the default is the port of the
+                      last run saved in --state when it is free, else a free port)
   --host H            address to listen on (default 127.0.0.1)
   --dist DIR          the built client to serve (default dist/)
+  --state FILE        keep log-in sessions and each class's state in FILE (written atomically,
+                      read at start), so a restart mid-class lets the client reconnect and go on
   --demo              play the demo lesson on every class connection
   --control           enable the HTTP control endpoint under /__control/
   --accept-any-token  accept class connections whose token the API does not know
@@ -17,7 +21,8 @@ const USAGE = `usage: tsx server/src/main.ts [options]
   --help              this text`
 
 interface Args {
-  port: number
+  port: number | undefined
+  state: string | null
   host: string
   dist: string
   demo: boolean
@@ -33,7 +38,8 @@ function fail(message: string): never {
 
 function parseArgs(argv: string[]): Args {
   const args: Args = {
-    port: 0,
+    port: undefined,
+    state: null,
     host: '127.0.0.1',
     dist: DEFAULT_DIST,
     demo: false,
@@ -61,6 +67,9 @@ function parseArgs(argv: string[]): Args {
         break
       case '--dist':
         args.dist = path.resolve(value())
+        break
+      case '--state':
+        args.state = path.resolve(value())
         break
       case '--demo':
         args.demo = true
@@ -115,6 +124,7 @@ async function main(): Promise<void> {
   const server = await createClassServer({
     port: args.port,
     host: args.host,
+    stateFile: args.state,
     dist: args.dist,
     control: args.control,
     acceptAnyToken: args.acceptAnyToken,
@@ -124,7 +134,10 @@ async function main(): Promise<void> {
   process.stdout.write(`Class server listening on ${server.url}\n`)
   process.stdout.write(`  student page: ${server.url}/student.html\n`)
   process.stdout.write(`  class socket: ${server.wsHost}/ws/student\n`)
-  process.stdout.write(`  demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD}\n`)
+  process.stdout.write(
+    `  demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD} (one session: a new log-in ends the last)\n`,
+  )
+  if (args.state) process.stdout.write(`  state file:   ${args.state}\n`)
   if (args.control) process.stdout.write(`  control:      ${server.url}/__control/state\n`)
   let stopping = false
   const stop = () => {

@@ -8,6 +8,7 @@ import {
   detectPlatform,
   forwardedLine,
   stageFit,
+  watchWindowResize,
 } from './device'
 import { skylark, type Skylark } from './skylark'
 import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
@@ -64,6 +65,74 @@ describe('stage fit', () => {
     expect(parseFloat(stage.style.left)).toBeCloseTo(111.111, 3)
     expect(stage.style.top).toBe('0px')
     expect(skylark().entireScale).toBeCloseTo(1000 / 1080, 10)
+  })
+})
+
+describe('re-fit on window resize', () => {
+  // A window whose animation frames run only when the test says so.
+  function fakeWindow() {
+    const target = new EventTarget()
+    const frames = new Map<number, FrameRequestCallback>()
+    let next = 1
+    return {
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      requestAnimationFrame(cb: FrameRequestCallback) {
+        frames.set(next, cb)
+        return next++
+      },
+      cancelAnimationFrame(id: number) {
+        frames.delete(id)
+      },
+      resize() {
+        target.dispatchEvent(new Event('resize'))
+      },
+      runFrames() {
+        const due = [...frames.values()]
+        frames.clear()
+        due.forEach((cb) => cb(0))
+      },
+      get pending() {
+        return frames.size
+      },
+    }
+  }
+
+  it('fits once per animation frame, however many resizes came before it', () => {
+    const win = fakeWindow()
+    const fit = vi.fn()
+    watchWindowResize(win, () => false, fit)
+    win.resize()
+    win.resize()
+    win.resize()
+    expect(fit).not.toHaveBeenCalled()
+    win.runFrames()
+    expect(fit).toHaveBeenCalledTimes(1)
+    win.resize()
+    win.runFrames()
+    expect(fit).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves the fit alone inside the phone container, where the soft keyboard resizes the window', () => {
+    const win = fakeWindow()
+    const fit = vi.fn()
+    watchWindowResize(win, () => true, fit)
+    win.resize()
+    win.runFrames()
+    expect(fit).not.toHaveBeenCalled()
+    expect(win.pending).toBe(0)
+  })
+
+  it('stops, with a frame already asked for, when unwatched', () => {
+    const win = fakeWindow()
+    const fit = vi.fn()
+    const stop = watchWindowResize(win, () => false, fit)
+    win.resize()
+    stop()
+    win.runFrames()
+    win.resize()
+    win.runFrames()
+    expect(fit).not.toHaveBeenCalled()
   })
 })
 
@@ -254,6 +323,17 @@ describe('console forwarding', () => {
       '[{"file":"service","items":{"send":{"mobile":"1","password":"***"},"token":"***"}},[{"channelKey":"***","other":2}]]',
     )
     expect(json).not.toMatch(/secret|tok"|key"/)
+  })
+
+  it('masks secret query values inside any text it forwards', () => {
+    const json = argumentsJson([
+      'GET https://api.test/api/student/quit?token=T%2B1&version=1.7.0.0',
+      { error: "The URL 'x/ws/student?sid=1&token=T2' is invalid.", reset: 'mobile=1&code=4321&password=pw' },
+    ])
+    expect(json).toBe(
+      '["GET https://api.test/api/student/quit?token=***&version=1.7.0.0",' +
+        '{"error":"The URL \'x/ws/student?sid=1&token=***\' is invalid.","reset":"mobile=1&code=***&password=***"}]',
+    )
   })
 
   it('keeps a shared (not cyclic) object whole in both places', () => {

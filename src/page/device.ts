@@ -4,6 +4,7 @@ import { skylark, type Skylark } from './skylark'
 import { phoneContainer, type PhoneContainer } from '@/platform/phoneContainer'
 import { firstDesktopShell, isFirstDesktopShell } from '@/platform/desktopShell'
 import type { DeploymentSettings } from '@/student/config'
+import { maskSecrets } from '@/student/log'
 
 export const DESIGN_WIDTH = 1920
 export const DESIGN_HEIGHT = 1080
@@ -52,6 +53,37 @@ export function adjust(): void {
     stage.style.top = `${fit.top}px`
   }
   skylark().entireScale = fit.entireScale
+}
+
+/**
+ * Re-fits on a window resize, at most once per animation frame, outside the phone container only:
+ * there the soft keyboard resizes the window, and a re-fit would shrink the stage under the finger.
+ * A desktop window or a browser tab that is resized needs the fit, or the stage stays cut off.
+ */
+type ResizeSource = Pick<
+  Window,
+  'addEventListener' | 'removeEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame'
+>
+
+export function watchWindowResize(
+  target: ResizeSource = window,
+  inPhoneContainer: () => boolean = () => phoneContainer() !== null,
+  fit: () => void = adjust,
+): () => void {
+  let frame: number | null = null
+  const onResize = () => {
+    if (frame !== null || inPhoneContainer()) return
+    frame = target.requestAnimationFrame(() => {
+      frame = null
+      fit()
+    })
+  }
+  target.addEventListener('resize', onResize)
+  return () => {
+    target.removeEventListener('resize', onResize)
+    if (frame !== null) target.cancelAnimationFrame(frame)
+    frame = null
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -182,6 +214,8 @@ function safeStringify(value: unknown): string {
   return JSON.stringify(value, function (this: unknown, key: string, member: unknown) {
     if (key !== '' && !Array.isArray(this) && MASKED_MEMBERS.includes(key) && member !== undefined)
       return MASK
+    // A last guard: an address or error text that still names a secret query value is masked.
+    if (typeof member === 'string') return maskSecrets(member)
     if (typeof member === 'bigint') return member.toString()
     if (member !== null && typeof member === 'object') {
       while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop()
@@ -299,7 +333,10 @@ function contentLoadedAlready(): boolean {
   return entry ? entry.domContentLoadedEventStart > 0 : false
 }
 
-/** Runs the page's settings script once: settings object, stage-fit hooks, shell config, console. */
+/**
+ * Runs the page's settings script once: settings object, stage-fit hooks (content loaded,
+ * orientation change, and a window resize outside the phone container), shell config, console.
+ */
 export function installDevice(): void {
   if (installed) return
   installed = true
@@ -308,6 +345,7 @@ export function installDevice(): void {
   window.adjust = adjust
   document.addEventListener('DOMContentLoaded', adjust)
   window.addEventListener('orientationchange', adjust)
+  watchWindowResize()
   // Loaded after the content-loaded event (never on the page itself): fit now.
   if (contentLoadedAlready()) adjust()
 

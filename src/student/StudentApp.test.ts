@@ -7,8 +7,9 @@ import { useRootStore } from '@/student/store/root'
 import { useModulePop } from '@/student/store/modules/modulePop'
 import { loadClassChunk } from '@/student/loadClassChunk'
 import StudentApp from './StudentApp.vue'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let wrapper: VueWrapper
 let root: ReturnType<typeof useRootStore>

@@ -5,8 +5,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { skylark } from '@/page/skylark'
 import { app as shared } from './shared'
 import { startStudentApp, type StartedApp } from './bootstrap'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let started: StartedApp | null = null
 

@@ -9,6 +9,7 @@ import { tapPlugin } from './tapPlugin'
 import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
 import { installGraySwitch } from './gray'
+import { setNavigator } from './navigator'
 import { buildStores, getStore, resetStore, storeFactory, type LiveStore } from './store'
 import { app as shared } from './shared'
 import { getGlobal } from './funs'
@@ -76,8 +77,9 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   // page keeps exactly one stage.
   const router = options.router ?? getRouter()
   vueApp.use(router)
-  // The bundle switch and the first desktop shell's download message both move this router.
-  const uninstallGray = installGraySwitch(router)
+  // The stores, the bundle switch and the first desktop shell's download message move this router.
+  const unsetNavigator = setNavigator(router)
+  const uninstallGray = installGraySwitch()
   vueApp.mount(target)
   const stage = target.firstElementChild
   if (stage instanceof HTMLElement && target.parentNode) {
@@ -105,7 +107,7 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
     cleanups.push(() => window.removeEventListener('beforeunload', onUnload))
   }
 
-  cleanups.push(uninstallGray)
+  cleanups.push(uninstallGray, unsetNavigator)
 
   // 6. Touch-to-click on the page body.
   cleanups.push(attachTouchClick(options.body ?? document.body))

@@ -1,6 +1,7 @@
 // Deployment settings. They come from `config.js` beside the page, which sets window.SERVER_CONFIG
 // before any other script; replacing that one file re-targets a built client. Nothing here is fixed:
 // without the file the class service is taken to be the page's own origin.
+import { textOnly } from './text'
 
 export interface DeploymentSettings {
   /** Base address of the class service's HTTP API. */
@@ -34,29 +35,25 @@ declare global {
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The settings as they stand now (read afresh, so a test can set them before using them). */
 export function deploymentSettings(): DeploymentSettings {
   const raw = window.SERVER_CONFIG ?? {}
   const secure = location.protocol === 'https:'
   return {
-    Host: text(raw.Host) || location.origin + '/api',
-    wsHost: text(raw.wsHost) || (secure ? 'wss://' : 'ws://') + location.host + '/api',
-    recorderScript: text(raw.recorderScript),
+    Host: textOnly(raw.Host) || location.origin + '/api',
+    wsHost: textOnly(raw.wsHost) || (secure ? 'wss://' : 'ws://') + location.host + '/api',
+    recorderScript: textOnly(raw.recorderScript),
     logCollector: {
-      production: text(raw.logCollector?.production),
-      test: text(raw.logCollector?.test),
+      production: textOnly(raw.logCollector?.production),
+      test: textOnly(raw.logCollector?.test),
     },
-    downloadHost: text(raw.downloadHost),
-    rtcSdkPath: text(raw.rtcSdkPath),
-    rtcAppId: text(raw.rtcAppId),
-    boardAppId: text(raw.boardAppId),
-    boardSignature: text(raw.boardSignature),
-    rankUrl: text(raw.rankUrl),
-    certificateUrl: text(raw.certificateUrl),
+    downloadHost: textOnly(raw.downloadHost),
+    rtcSdkPath: textOnly(raw.rtcSdkPath),
+    rtcAppId: textOnly(raw.rtcAppId),
+    boardAppId: textOnly(raw.boardAppId),
+    boardSignature: textOnly(raw.boardSignature),
+    rankUrl: textOnly(raw.rankUrl),
+    certificateUrl: textOnly(raw.certificateUrl),
   }
 }
 

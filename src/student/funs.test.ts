@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearRecoverToken,
   enterGrayVersion,
-  registerGrayVersionHandler,
   saveRecoverToken,
   setIosVideosHidden,
   todayText,
   toHalfWidth,
 } from './funs'
 import { storage } from './storage'
+import { mobileEnterGray } from './gray/mobileEnterGray'
 import { fakeCalls, installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
+
+vi.mock('./gray/mobileEnterGray', () => ({ mobileEnterGray: vi.fn() }))
 
 describe('toHalfWidth', () => {
   it.each([
@@ -106,20 +108,10 @@ describe('setIosVideosHidden', () => {
 })
 
 describe('enterGrayVersion', () => {
-  it('reports that no switch is available until one is registered', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(enterGrayVersion('1.8.0.0')).toBe(false)
-    expect(warn).toHaveBeenCalledTimes(1)
-  })
-
-  it('passes only the version to the registered switch', () => {
-    const handler = vi.fn()
-    const unregister = registerGrayVersionHandler(handler)
+  it('passes only the version on to the switch and tells whether it started', () => {
+    vi.mocked(mobileEnterGray).mockReturnValueOnce(true).mockReturnValueOnce(false)
     expect(enterGrayVersion('1.8.0.0', 'https://dl/x.zip', 'hash', 2)).toBe(true)
-    expect(handler.mock.calls).toEqual([['1.8.0.0']])
-    unregister()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(enterGrayVersion('1.9.0.0')).toBe(false)
-    expect(handler).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(mobileEnterGray).mock.calls).toEqual([['1.8.0.0'], ['1.9.0.0']])
   })
 })

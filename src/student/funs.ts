@@ -4,6 +4,8 @@ import { skylark, type Skylark } from '@/page/skylark'
 import { isIosContainer } from '@/platform/phoneContainer'
 import { iosRtcPlugin } from '@/platform/iosRtc'
 import { log } from './log'
+import { mobileEnterGray } from './gray/mobileEnterGray'
+import { switchBlocker } from './gray/switchHost'
 import { storage } from './storage'
 
 export function setGlobal<K extends keyof Skylark>(key: K, value: Skylark[K]): void {
@@ -17,22 +19,10 @@ export function getGlobal<K extends keyof Skylark>(key: K): Skylark[K] {
 // ---------------------------------------------------------------------------------------------
 // Gray release
 
-/** Starts the bundle switch for a version; false when it cannot run here. */
-export type GrayVersionHandler = (version: string) => boolean | void
-
-let grayHandler: GrayVersionHandler | null = null
-
-/** The bundle switch plugs itself in here; returns a function that unplugs it. */
-export function registerGrayVersionHandler(handler: GrayVersionHandler): () => void {
-  grayHandler = handler
-  return () => {
-    if (grayHandler === handler) grayHandler = null
-  }
-}
-
 /**
  * Starts the gray-release switch with the version; the download address, zip hash and release type
- * are accepted and not used. False when no switch is available.
+ * are accepted and not used. False when the switch cannot run here (the reason is logged): the
+ * caller goes on with the running bundle.
  */
 export function enterGrayVersion(
   version: string,
@@ -40,11 +30,15 @@ export function enterGrayVersion(
   _zipHash?: string,
   _releaseType?: string | number,
 ): boolean {
-  if (!grayHandler) {
-    log.warn({ file: 'funs', description: 'gray switch unavailable', items: { version } })
-    return false
-  }
-  return grayHandler(version) !== false
+  return mobileEnterGray(version)
+}
+
+/**
+ * Why the switch could not run here for `version` (a plain browser, a desktop shell, a phone
+ * container without the file switcher, a malformed version); null where it can.
+ */
+export function graySwitchBlocker(version: unknown): string | null {
+  return switchBlocker(version)
 }
 
 // ---------------------------------------------------------------------------------------------

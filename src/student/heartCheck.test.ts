@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { heartCheck, HEART_CHECK, type HeartbeatConnection } from './heartCheck'
-import { stopPageHeartCheck } from './heartCheckStop'
+import { loadClassChunk } from './loadClassChunk'
+import { service } from './service'
 import { useRootStore } from './store/root'
-
-vi.mock('./router', () => ({ getRouter: () => ({ push: async () => {} }) }))
 
 function connection(): HeartbeatConnection & { sent: string[]; closes: number; readyState: number } {
   return {
@@ -91,13 +90,18 @@ describe('heartCheck', () => {
     check.clear()
   })
 
-  it('log-out stops the page heart check through the registration it makes when it loads', () => {
+  it('log-out stops the page heart check, which comes with the class chunk', async () => {
+    const chunk = await loadClassChunk()
+    expect(chunk.HEART_CHECK).toBe(HEART_CHECK)
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     const conn = connection()
     HEART_CHECK.start(conn)
     vi.advanceTimersByTime(2_000)
-    stopPageHeartCheck()
+    await service.studentQuit({ sid: 1 }, 't').catch(() => {})
     vi.advanceTimersByTime(10_000)
     expect(conn.sent).toEqual(['ping'])
     expect(HEART_CHECK.timer).toBeUndefined()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,6 +1,5 @@
 // The heart check: "ping" every 2000 ms; a connection that sends no "pong" for ten pings is
 // closed on the eleventh tick (22 s after the last start), and the socket's close rule reconnects it.
-import { registerPageHeartCheck } from './heartCheckStop'
 import { log } from './log'
 import { PING } from './protocol/server'
 import { useRootStore } from './store/root'
@@ -87,5 +86,3 @@ export const HEART_CHECK: HeartCheck = heartCheck({
   file: 'student/websocket',
   description: '学生端websocket心跳检测失败',
 })
-
-registerPageHeartCheck(HEART_CHECK)

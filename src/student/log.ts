@@ -25,6 +25,28 @@ export function redact<T>(value: T, keys: readonly string[] = SECRET_KEYS, seen 
   return out as T
 }
 
+/** Query members whose values never reach a log line or an error text. */
+export const SECRET_QUERY_KEYS: readonly string[] = ['token', 'password', 'code', 'channelKey']
+
+const SECRET_QUERY = new RegExp(`(^|[?&;#,(\\s"'])(${SECRET_QUERY_KEYS.join('|')})=[^&#\\s"']*`, 'gi')
+
+/** `text` with the value of every secret query member (`token=…`, `code=…`, …) masked. */
+export function maskSecrets(text: string): string {
+  return text.includes('=') ? text.replace(SECRET_QUERY, '$1$2=***') : text
+}
+
+/** An error safe to log or throw: one whose text names a secret query value comes back masked. */
+export function maskedError(error: unknown): unknown {
+  if (!(error instanceof Error)) return typeof error === 'string' ? maskSecrets(error) : error
+  const message = maskSecrets(error.message)
+  const stack = error.stack === undefined ? undefined : maskSecrets(error.stack)
+  if (message === error.message && stack === error.stack) return error
+  const masked = new Error(message)
+  masked.name = error.name
+  masked.stack = stack
+  return masked
+}
+
 export const log = {
   info(record: LogRecord): void {
     console.log(record)

@@ -1,12 +1,11 @@
 // The screen map: an in-memory route table (no address bar). Scene ids reach it through the root
-// store's `goToScene`.
+// store's `goToScene` and the navigator the bootstrap sets to this router.
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import Judge from '@/student/judge/Judge.vue'
 // Already in the start-up chunk (the root view shows it), so its route needs no chunk of its own.
 import Loading from '@/student/components/Loading.vue'
 
-// Built inside a function so that a module cycle (a screen importing the store, the store importing
-// the router) never reads a screen before it is defined. Every screen but the start-up decision and
+// A fresh table per call (each test router gets its own). Every screen but the start-up decision and
 // the loading picture loads on demand.
 export function buildRoutes(): RouteRecordRaw[] {
   return [

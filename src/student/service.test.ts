@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/student/config', () => ({
   serverConfig: { Host: 'https://api.test/api', wsHost: 'wss://api.test/api' },
@@ -6,6 +6,7 @@ vi.mock('@/student/config', () => ({
 
 import { skylark } from '@/page/skylark'
 import { HEART_CHECK } from '@/student/heartCheck'
+import { loadClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { postLogger, service } from '@/student/service'
 
@@ -18,6 +19,11 @@ let fetchMock: ReturnType<typeof vi.fn>
 function replyWith(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
 }
+
+// The heart check comes with the class chunk, as every class socket does.
+beforeAll(async () => {
+  await loadClassChunk()
+})
 
 beforeEach(() => {
   Object.assign(skylark(), { version: '1.7.0.0', system: 'win', platform: 'web', classId: 101 })
@@ -248,6 +254,29 @@ describe('replies and failures', () => {
   ])('rejects on %s', async (_name, impl) => {
     fetchMock.mockImplementationOnce(impl)
     await expect(service.getTermList({}, 't')).rejects.toBeInstanceOf(Error)
+  })
+
+  it.each([
+    [
+      'an unreadable reply names its address',
+      () => {
+        const res = new Response('{"ok":true}', { status: 502 })
+        Object.defineProperty(res, 'url', { value: `https://api.test/api/student/term/list?token=${ENC}&version=1.7.0.0` })
+        return Promise.resolve(res)
+      },
+      'unreadable reply from https://api.test/api/student/term/list?token=***&version=1.7.0.0 (HTTP 502)',
+    ],
+    [
+      'a transport failure names its address',
+      () => Promise.reject(new TypeError(`fetch failed: https://api.test/api/student/term/list?token=${ENC}&version=1.7.0.0`)),
+      'fetch failed: https://api.test/api/student/term/list?token=***&version=1.7.0.0',
+    ],
+  ])('%s: the error it rejects with holds no token', async (_name, impl, message) => {
+    fetchMock.mockImplementationOnce(impl)
+    const error = await service.getTermList({}, TOKEN).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(Error)
+    expect((error as Error).message).toBe(message)
+    expect(String((error as Error).stack)).not.toContain(ENC)
   })
 
   it('stops the heart check before the log-out request, even when the request fails', async () => {

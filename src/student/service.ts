@@ -3,9 +3,10 @@
 // A transport failure rejects; a reply with a non-zero code is an ordinary reply for the caller.
 import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
-import { stopPageHeartCheck } from './heartCheckStop'
-import { log, redact, SECRET_KEYS } from './log'
+import { classChunk } from './loadClassChunk'
+import { log, maskedError, maskSecrets, redact, SECRET_KEYS } from './log'
 import type { StudentFields } from './store/root'
+import { text } from './text'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface HttpReply<T = any> {
@@ -33,10 +34,6 @@ type PathKey = 'token' | 'version' | 'system' | 'platform' | 'sid'
 
 // The verification code is as secret as the password: it is left out of the reset calls' logs.
 const RESET_SECRETS: readonly string[] = [...SECRET_KEYS, 'code']
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function pathValue(key: PathKey, token: string): string {
   switch (key) {
@@ -77,11 +74,18 @@ function logRequest(label: string, record: object, secrets: readonly string[] = 
   })
 }
 
+// The request address carries the token, so no text that names it leaves here unmasked.
 async function request(url: string, init: RequestInit): Promise<HttpReply> {
-  const res = await fetch(url, init)
-  const reply: unknown = await res.json()
+  let res: Response
+  let reply: unknown
+  try {
+    res = await fetch(url, init)
+    reply = await res.json()
+  } catch (error) {
+    throw maskedError(error)
+  }
   if (reply === null || typeof reply !== 'object' || typeof (reply as HttpReply).code !== 'number') {
-    throw new Error(`unreadable reply from ${res.url || 'the API'} (HTTP ${res.status})`)
+    throw new Error(`unreadable reply from ${maskSecrets(res.url || 'the API')} (HTTP ${res.status})`)
   }
   return reply as HttpReply
 }
@@ -119,9 +123,12 @@ export const service = {
     return postForm('学生端 - 登录 ', '/student/login', ['version'], body)
   },
 
-  /** Stops the heart check first, so no more pings go out, whatever the request's outcome. */
+  /**
+   * Stops the heart check first, so no more pings go out, whatever the request's outcome. It comes
+   * with the class chunk: before that has loaded it has never run.
+   */
   studentQuit(params: Fields = {}, token = ''): Promise<HttpReply> {
-    stopPageHeartCheck()
+    classChunk.value?.HEART_CHECK.clear()
     return get('学生端 - 退出', '/student/quit', ['token', 'version'], params, token)
   },
 

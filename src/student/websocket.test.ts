@@ -8,12 +8,13 @@ import { skylark } from '@/page/skylark'
 import { useRootStore } from './store/root'
 import { FakeWebSocket } from './testing/fakeWebSocket'
 import { StudentSocket } from './websocket'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
 // The adapter table is another module's work; here it is an empty table each test fills.
 const table = vi.hoisted(() => ({ adapter: {} as Record<number, unknown> }))
 vi.mock('./adapter/index', () => table)
-// Scene switches are observed at the root action; the router and its screens stay out.
-vi.mock('./router', () => ({ getRouter: () => ({ push: async () => {} }) }))
+// Scene switches are observed at the root action and go to a fake navigator.
+useFakeNavigator()
 
 const URL = 'ws://class.test/ws/student?token=t&sid=7&version=1.7.0.0'
 const screen = { name: 'EnterLessonBtn' }
@@ -523,6 +524,42 @@ describe('addEvent', () => {
   })
 })
 
+describe('first frame', () => {
+  it.each<[string, (ws: FakeWebSocket, socket: StudentSocket) => void, boolean]>([
+    [
+      'a frame after pongs',
+      (ws) => {
+        ws.serverSend('pong')
+        ws.serverFrame({ action: 5034, params: {}, data: {} })
+      },
+      true,
+    ],
+    ['a text that is not a frame', (ws) => ws.serverSend('{bad'), true],
+    [
+      'a frame that goes to an addEvent handler',
+      (ws, socket) => {
+        socket.addEvent('message', () => {})
+        ws.serverFrame({ action: 5010, params: {}, data: {} })
+      },
+      true,
+    ],
+    ['a close for good before any frame', (_ws, socket) => socket.close(), false],
+  ])('settles once on %s', (_name, act, arrived) => {
+    const { socket, ws } = connectOpen()
+    const seen: boolean[] = []
+    socket.onFirstFrame((value) => seen.push(value))
+    ws.serverSend('pong')
+    expect(seen).toEqual([])
+    act(ws, socket)
+    ws.serverFrame({ action: 5034, params: {}, data: {} })
+    socket.close()
+    expect(seen).toEqual([arrived])
+    // Asked later, the answer comes at once.
+    socket.onFirstFrame((value) => seen.push(value))
+    expect(seen).toEqual([arrived, arrived])
+  })
+})
+
 describe('guards', () => {
   it('close() within 3 s of a drop cancels the reconnect', async () => {
     const { socket, ws } = connectOpen()
@@ -570,6 +607,23 @@ describe('guards', () => {
       expect(goTo.mock.calls).toEqual([[frame.params.sceneId]])
     },
   )
+
+  it('a malformed address: the constructor’s error is logged without the token', () => {
+    // As Chromium words it, the whole address quoted.
+    class Refusing extends FakeWebSocket {
+      constructor(url: string) {
+        super(url)
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`)
+      }
+    }
+    const socket = new StudentSocket({ WebSocket: Refusing })
+    socket.init('wss//bad host/ws/student?token=TOKEN-9%2B&sid=7&version=1.7.0.0', screen)
+    const failure = records.find((r) => r.record.description === 'websocket 创建失败')
+    expect(failure?.record.items).toEqual({
+      error: "SyntaxError: Failed to construct 'WebSocket': The URL 'wss//bad host/ws/student?token=***&sid=7&version=1.7.0.0' is invalid.",
+    })
+    expect(JSON.stringify(records)).not.toContain('TOKEN-9')
+  })
 
   it('the receive logs carry no channel key and no token', () => {
     connectOpen()

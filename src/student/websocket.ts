@@ -6,12 +6,13 @@ import { goToScene } from './adapter/goToScene'
 import type { AdapterContext } from './adapter/types'
 import { setGlobal } from './funs'
 import { HEART_CHECK, type HeartCheck } from './heartCheck'
-import { log, redact, SECRET_KEYS } from './log'
+import { log, maskedError, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
-import type { FrameSink } from './shared'
+import type { ClassSocket } from './shared'
 import { useRootStore } from './store/root'
+import { toastId } from './notify'
 
 /** What the socket needs of a WebSocket (the browser's, or a fake in tests). */
 export interface ClassConnection {
@@ -90,7 +91,7 @@ function logText(value: unknown, indent?: number): string {
   }
 }
 
-export class StudentSocket implements FrameSink {
+export class StudentSocket implements ClassSocket {
   /** The address of the last `init`; reconnects reuse it. */
   url = ''
   /** The current connection; none after 5009. */
@@ -121,6 +122,9 @@ export class StudentSocket implements FrameSink {
   // old connection can neither schedule a reconnect nor feed the adapter.
   private latest: ClassConnection | undefined = undefined
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  // Whether a first frame arrived (true) or the socket closed for good before one (false).
+  private firstFrame: boolean | null = null
+  private firstFrameWaiters: Array<(arrived: boolean) => void> = []
 
   constructor(options: StudentSocketOptions = {}) {
     this.WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as unknown as ClassConnectionConstructor)
@@ -155,7 +159,8 @@ export class StudentSocket implements FrameSink {
     try {
       ws = new this.WebSocketImpl(url)
     } catch (error) {
-      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(error) } })
+      // The error text may quote the address, token included.
+      log.error({ file: 'websocket', description: 'websocket 创建失败', items: { error: String(maskedError(error)) } })
       return
     }
     const previous = this.latest
@@ -209,12 +214,34 @@ export class StudentSocket implements FrameSink {
     this.socketStatus = 'closed'
     this.cancelReconnect()
     this.session.end()
+    this.settleFirstFrame(false)
     const ws = this.socket
     if (!ws || ws.readyState > OPEN) return
     try {
       ws.close()
     } catch (error) {
       log.error({ file: 'websocket', description: '关闭连接失败', items: { error: String(error) } })
+    }
+  }
+
+  /**
+   * Calls `fn` once: with true when the first frame has arrived, with false when the socket was
+   * closed for good before one (the class entry shows that it waits until then).
+   */
+  onFirstFrame(fn: (arrived: boolean) => void): void {
+    if (this.firstFrame === null) this.firstFrameWaiters.push(fn)
+    else fn(this.firstFrame)
+  }
+
+  private settleFirstFrame(arrived: boolean): void {
+    if (this.firstFrame !== null) return
+    this.firstFrame = arrived
+    for (const fn of this.firstFrameWaiters.splice(0)) {
+      try {
+        fn(arrived)
+      } catch (error) {
+        log.error({ file: 'websocket', description: '首帧回调出错', items: { error: String(error) } })
+      }
     }
   }
 
@@ -229,6 +256,7 @@ export class StudentSocket implements FrameSink {
     if (!ws) return
     ws.onmessage = (event) => {
       if (ws !== this.latest) return
+      if (event.data !== PONG) this.settleFirstFrame(true)
       try {
         handler(event)
       } catch (error) {
@@ -272,6 +300,7 @@ export class StudentSocket implements FrameSink {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
       return
     }
+    this.settleFirstFrame(true)
     // Written before the handler runs, which may change the frame's records.
     const received = UNLOGGED_CODES.includes(frame.action) ? '' : logText(safe, 2)
     const handler = adapter[frame.action]
@@ -319,7 +348,7 @@ export class StudentSocket implements FrameSink {
     if (this.closeNumber % 5 === 0) {
       useRootStore().addGlobalMessage({
         type: 'warn',
-        id: Math.floor(this.random() * 100),
+        id: toastId(this.random),
         content: '网络异常',
       })
     }

@@ -1,9 +1,10 @@
 // The gray-release download screen in Chromium: a resumed class that asks for another bundle in the
 // phone container downloads its zip, and the screen's bar and percent follow the plugin's progress.
-// The first desktop shell's "app-download-begin" shows the same screen, with no progress.
+// The first desktop shell's "app-download-begin" shows the same screen, with no progress. Where
+// there is no switch (a plain browser), such a lesson goes on in the running bundle.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useBrowserSuite, waitUntil, type ClassServer } from './harness/index.ts'
+import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassServer } from './harness/index.ts'
 import { DEMO_CLASS_ID, DEMO_MOBILE } from '../../server/src/demoData.ts'
 import { fakePlatformInitScript } from '../../src/platform/fakes.ts'
 import { fakeFileSwitcherInitScript } from '../../src/plugins/lm-local-file-switcher/fake.ts'
@@ -36,6 +37,33 @@ const switcherCalls = (page: Page) =>
   page.evaluate(() => window.__platformFakes!.calls.filter((c) => c.port === 'fileSwitcher').map((c) => [c.op, ...c.args]))
 
 const barWidth = (page: Page) => page.locator('.download-inner').evaluate((el) => (el as HTMLElement).style.width)
+
+describe('a lesson on another bundle where there is no switch', () => {
+  it('entered in a plain browser, plays its first scene in the running bundle', async () => {
+    const { page, server } = t
+    enteredToday(server, GRAY_VERSION)
+    await openApp(page, server)
+    await page.locator('.login-panel').waitFor()
+    await logInAsDemo(page)
+    const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
+    await expect.poll(() => enter.innerText()).toBe('进入课程')
+    await enter.click()
+    const conn = await server.waitForConnection()
+    expect(conn.query.version).toBe(GRAY_VERSION)
+    conn.send(
+      frame(
+        5020,
+        { sceneId: 101 },
+        { userInfo: { userId: 10001, name: '小橡果', score: 0 }, courseStyle: 0, seatList: [], displayFameWall: 0, timeLeft: 5 },
+      ),
+    )
+    await page.locator('[data-screen="classroom"]').waitFor()
+    // Still the one connection: the switch was not armed, so nothing closed it.
+    expect(server.openConnections()).toHaveLength(1)
+    expect(await page.locator('.download-bar').count()).toBe(0)
+    await t.console.waitFor('bundle switch not armed')
+  })
+})
 
 describe('gray-release download screen', () => {
   it('follows the download progress the plugin reports, then unpacks and reloads', async () => {

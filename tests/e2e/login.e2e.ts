@@ -118,6 +118,20 @@ describe('log-in', () => {
     expect(await page.isEnabled('.login-btn')).toBe(true)
   })
 
+  it('a phone number pasted with spaces logs in: the spaces go before the field limit cuts it', async () => {
+    const { page, requests } = await openLogin()
+    const spaced = `${DEMO_MOBILE.slice(0, 3)} ${DEMO_MOBILE.slice(3, 7)} ${DEMO_MOBILE.slice(7)}`
+    await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.server.url })
+    await page.evaluate((text) => navigator.clipboard.writeText(text), spaced)
+    await page.focus('.tel-input')
+    await page.keyboard.press('ControlOrMeta+V')
+    expect(await page.inputValue('.tel-input')).toBe(DEMO_MOBILE)
+    await page.fill('.password-input', DEMO_PASSWORD)
+    await page.click('.login-btn')
+    await onCoursePackages(page)
+    expect(new URLSearchParams(requests('/student/login')[0].postData() ?? '').get('mobile')).toBe(DEMO_MOBILE)
+  })
+
   it('bad input sends nothing', async () => {
     const { page, requests } = await openLogin()
     await page.fill('.tel-input', '2380000000')

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
 import type { ClassServer } from '../../server/src/app.ts'
 import { DEMO_CLASS_ID, DEMO_MOBILE } from '../../server/src/demoData.ts'
-import { logInAsDemo, openApp, settle, useBrowserSuite, type OpenOptions } from './harness/index.ts'
+import { frame, logInAsDemo, openApp, settle, useBrowserSuite, type OpenOptions } from './harness/index.ts'
 
 const PAGE_VERSION = '1.7.0.0'
 // Same bundle line as the page (1.7.0), so no bundle switch: the lesson's version is taken over.
@@ -149,5 +149,22 @@ describe('class entry', () => {
     await settle(300)
     expect(await o.sockets()).toHaveLength(1)
     expect(t.server.attempts()).toHaveLength(1)
+  })
+  it('shows the button pressed and waiting from the press until the server’s first frame', async () => {
+    await open()
+    await logInAsDemo(t.page)
+    const button = t.page.locator('.package-slot.is-centre .enter-lesson-btn')
+    const joiningButtons = t.page.locator('.enter-lesson-btn.joining')
+    await button.click()
+    const conn = await t.server.waitForConnection()
+    // Connected, and the server takes its time: the press still shows, on that button alone.
+    await settle(300)
+    expect(await button.getAttribute('class')).toContain('joining')
+    expect(await button.getAttribute('aria-busy')).toBe('true')
+    expect(await joiningButtons.count()).toBe(1)
+    expect(await button.innerText()).toBe('进入课程')
+    conn.send(frame(5053, {}, { courseStyle: 0 }))
+    await expect.poll(() => button.getAttribute('aria-busy')).toBeNull()
+    expect(await button.getAttribute('class')).not.toContain('joining')
   })
 })

@@ -6,8 +6,9 @@ import { useRootStore } from '@/student/store/root'
 import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePackage'
 import type { TermItem } from '@/student/store/types'
 import { log } from '@/student/log'
+import { NETWORK_TOAST, notify } from '@/student/notify'
 
-export const NETWORK_TOAST = '我卡住了，请检查网络或稍后再试~'
+export { NETWORK_TOAST } from '@/student/notify'
 const FILE = 'coursePackage/index'
 
 export interface ListLoad {
@@ -36,7 +37,7 @@ export function loadPackageLists(): ListLoad {
   const noReply = () => {
     if (toasted) return
     toasted = true
-    root.addGlobalMessage({ type: 'success', id: Math.floor(Math.random() * 100), content: NETWORK_TOAST, emoji: 2 })
+    notify(NETWORK_TOAST, 2)
   }
 
   let current: Promise<void> | null = null

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -14,11 +15,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   sent = []
-  app.socket = { send: (f) => sent.push(frameText(f)) }
+  classConnection.open(() => frameSink((f) => sent.push(frameText(f))))
 })
 
 afterEach(() => {
-  app.socket = null
+  classConnection.close()
   vi.useRealTimers()
 })
 

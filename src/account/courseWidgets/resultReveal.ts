@@ -1,7 +1,7 @@
 // The reveal of a result block: the line grows, then stars and label appear. Timers belong
 // to the component that uses it and stop when it unmounts.
-import { onBeforeUnmount, reactive } from 'vue'
-import { createTimerOwner } from '@/student/timers'
+import { reactive } from 'vue'
+import { useTimers } from '@/student/timers'
 
 export interface RevealState {
   linePhase: 'rest' | 'first' | 'playing'
@@ -19,7 +19,7 @@ export const STARS_APPEAR_MS = 500
 export const LABEL_FADE_MS = 1800
 
 export function useResultReveal() {
-  const timers = createTimerOwner()
+  const timers = useTimers()
   const state = reactive<RevealState>({
     linePhase: 'rest',
     starsHidden: false,
@@ -49,6 +49,5 @@ export function useResultReveal() {
     })
   }
 
-  onBeforeUnmount(() => timers.clearAll())
   return { state, run, timers }
 }

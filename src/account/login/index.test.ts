@@ -6,6 +6,7 @@ import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
 import Login from './index.vue'
 import { CODE_MESSAGE, NETWORK_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE } from './rules'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
 const mocks = vi.hoisted(() => ({
   studentLogin: vi.fn(),
@@ -25,8 +26,8 @@ vi.mock('@/student/storage', () => ({
     delete: (key: string) => void mocks.stored.delete(key),
   },
 }))
-// The scene switch is stubbed below; keep the screens behind the router out of this test.
-vi.mock('@/student/router', () => ({ getRouter: vi.fn() }))
+// Scene switches go to a fake navigator.
+useFakeNavigator()
 
 const TEL = '13800138000'
 const OK: HttpReply = { code: 0, data: { token: 'tok', userInfo: { userId: 42, name: '小红', score: 0 } } }

@@ -128,6 +128,31 @@ describe('phone check', () => {
   })
 })
 
+describe('pasting a phone number', () => {
+  it.each([
+    // before, selection, pasted, after, caret
+    ['spaces', '', [0, 0], '138 0013 8000', '13800138000', 11],
+    ['dashes', '', [0, 0], '138-0013-8000', '13800138000', 11],
+    ['full-width space and dash, a tab and a line end', '', [0, 0], '138\u30000013\uff0d8000\t\n', '13800138000', 11],
+    ['over a selection', '13899998000', [3, 7], ' 0013 ', '13800138000', 7],
+    ['into the middle', '1380000', [3, 3], '-0013-', '13800130000', 7],
+    ['beyond the field limit', '138', [3, 3], '0013 8000 99', '13800138000', 11],
+    ['with letters kept for the check to refuse', '', [0, 0], 'tel 138', 'tel138', 6],
+  ])('drops %s', (_name, before, [start, end], pasted, after, caret) => {
+    const { form, state } = setup()
+    state.studentTel = before
+    expect(form.pasteTel(pasted, start, end)).toBe(caret)
+    expect(state.studentTel).toBe(after)
+  })
+
+  it('a pasted number with spaces passes the check that a typed one with a space fails', () => {
+    const { form, state } = setup()
+    form.pasteTel('138 0013 8000', 0, 0)
+    expect(form.verifyPhoneNum()).toBe(true)
+    expect(state.correctNum).toBe(TEL)
+  })
+})
+
 describe('log-in', () => {
   it('on success runs the whole sequence in order and ends at the course packages', async () => {
     const { form, state, service, calls, saved } = setup()

@@ -16,7 +16,10 @@ import {
   isCodeShaped,
   isPasswordLongEnough,
   isPhoneNumber,
+  PHONE_MAX_LENGTH,
+  withoutPhoneSeparators,
 } from './rules'
+import { text } from '@/student/text'
 
 const FILE = 'login'
 
@@ -106,10 +109,6 @@ export function loginState() {
 }
 
 export type LoginState = ReturnType<typeof loginState>
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function replyText(reply: LoginReply): string {
   return text(reply.msg ?? reply.message)
@@ -377,6 +376,23 @@ export function createLoginForm(deps: LoginDeps) {
     }
   }
 
+  /**
+   * A paste into the phone field, over the selection from `start` to `end`: the pasted text loses
+   * its spaces and dashes first, so that a copied "138 0000 0000" is not cut to 11 characters and
+   * refused. The field's limit still holds. Returns where the caret goes.
+   */
+  function pasteTel(pasted: string, start: number, end: number): number {
+    const current = state.studentTel
+    const from = Math.max(0, Math.min(start, end, current.length))
+    const to = Math.max(from, Math.min(Math.max(start, end), current.length))
+    const head = current.slice(0, from)
+    const tail = current.slice(to)
+    const room = Math.max(0, PHONE_MAX_LENGTH - head.length - tail.length)
+    const inserted = withoutPhoneSeparators(pasted).slice(0, room)
+    state.studentTel = head + inserted + tail
+    return head.length + inserted.length
+  }
+
   function clearTel(): void {
     state.studentTel = ''
   }
@@ -431,6 +447,7 @@ export function createLoginForm(deps: LoginDeps) {
     back,
     getVerifyCode,
     resetLogin,
+    pasteTel,
     clearTel,
     showPassword,
     telphoneInputOnFocus,

@@ -3,7 +3,7 @@
 export const PHONE_MESSAGE = '请输入正确的手机号'
 export const CODE_MESSAGE = '请输入4位验证码'
 export const PASSWORD_MESSAGE = '密码需为六位及以上数字或字母'
-export const NETWORK_MESSAGE = '我卡住了，请检查网络或稍后再试~'
+export { NETWORK_TOAST as NETWORK_MESSAGE } from '@/student/notify'
 
 export const GET_CODE_TEXT = '获取验证码'
 export const RESEND_CODE_TEXT = '重新获取'
@@ -18,6 +18,14 @@ export const PASSWORD_MIN_LENGTH = 6
 // One or more "1"s, then exactly ten ASCII digits, and nothing else. With the field's limit of 11
 // characters this is an 11-digit number that begins with 1.
 const PHONE_PATTERN = /^1+[0-9]{10}$/
+
+// Spaces (any kind) and dashes that a copied number carries: "138 0000 0000", "138-0000-0000".
+const PHONE_SEPARATORS = /[\s\u002d\u2010-\u2015\u2212\ufe58\ufe63\uff0d]/g
+
+/** A pasted phone number without the spaces and dashes it was written with. */
+export function withoutPhoneSeparators(text: string): string {
+  return text.replace(PHONE_SEPARATORS, '')
+}
 
 export function isPhoneNumber(text: string): boolean {
   return PHONE_PATTERN.test(text)

@@ -12,8 +12,9 @@ import { goToScene } from './goToScene'
 import { clearEndingTimers } from './classFlow'
 import { stopPictures } from './lesson'
 import { setupAdapter } from './testKit'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   clearRecoverToken: vi.fn(),
@@ -82,7 +83,7 @@ const table: Array<[string, Frame, Call[], string[]]> = [
     [],
   ],
   ['5004 user info', { action: 5004, data: { userInfo: { name: '小红' } } }, [['root.setUserInfo', { name: '小红' }]], []],
-  ['5009 leave', { action: 5009 }, [['root.setClassId', 0], ['root.goToScene', 98]], []],
+  ['5009 leave', { action: 5009 }, ['modulePop.hideAll', 'root.removeGlobalAlert', ['root.setClassId', 0], ['root.goToScene', 98]], []],
   [
     '5010 course list with a reward, a settlement and the leaderboard after them',
     {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { clearRecoverToken } from '@/student/funs'
 import { endClassSession, startClassSession } from '@/student/session'
 import type { ServerFrame } from '@/student/protocol/server'
@@ -7,8 +8,9 @@ import { actionTimes, setupAdapter } from './testKit'
 import { clearEndingTimers, MAKEUP_LAST_NOTICE } from './classFlow'
 import { stopPictures } from './lesson'
 import { goToScene } from './goToScene'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   clearRecoverToken: vi.fn(),
@@ -111,7 +113,7 @@ describe('server notices (0)', () => {
     expect(toasts()).toEqual(expectedToasts)
     expect(kit.root.globalAlert).toEqual(alert)
     expect(kit.socket.closed).toBe(0)
-    expect(app.socket).toBe(kit.socket)
+    expect(classConnection.current()).toBe(kit.socket)
   })
 
   it('444: token cleared and toast at once; close, drop and scene 1 one second later', () => {
@@ -120,11 +122,11 @@ describe('server notices (0)', () => {
     expect(toasts()).toEqual(['您的账号在其它地方登录了|3'])
     vi.advanceTimersByTime(999)
     expect(kit.socket.closed).toBe(0)
-    expect(app.socket).toBe(kit.socket)
+    expect(classConnection.current()).toBe(kit.socket)
     expect(scenes()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(kit.socket.closed).toBe(1)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(scenes()).toEqual(['1000 root.goToScene 1'])
     vi.advanceTimersByTime(10_000)
     expect(kit.socket.closed).toBe(1)
@@ -133,11 +135,12 @@ describe('server notices (0)', () => {
 
   it('444 leaves a socket that replaced the old one in place', () => {
     kit.receive({ action: 0, status: 444, data: {} })
-    const next = { send: () => {} }
-    app.socket = next
+    const next = { ...frameSink(), close: vi.fn() }
+    classConnection.open(() => next)
     vi.advanceTimersByTime(1000)
-    expect(kit.socket.closed).toBe(1)
-    expect(app.socket).toBe(next)
+    expect(kit.socket.closed).toBeGreaterThan(0)
+    expect(next.close).not.toHaveBeenCalled()
+    expect(classConnection.current()).toBe(next)
   })
 })
 
@@ -147,8 +150,7 @@ describe('leaving the class (5009)', () => {
     kit.root.setClassId(31)
     kit.receive({ action: 5009 })
     expect(kit.socket.closed).toBe(1)
-    expect(kit.socket.closeFlag).toBe(true)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(kit.root.classId).toBe(0)
     expect(scenes()).toEqual(['0 root.goToScene 98'])
     expect(info).toHaveBeenCalledWith({ file: 'adapter', description: '断开WebSocket' })

@@ -1,22 +1,13 @@
 // Class flow: server notices, leaving, class start, verdicts and the end of a class.
-import { app, type FrameSink } from '@/student/shared'
-import type { StudentSocket } from '@/student/websocket'
+import { classConnection } from '@/student/shared'
 import { clearRecoverToken } from '@/student/funs'
 import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
 import { useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
+import { useModulePop } from '@/student/store/modules/modulePop'
 import type { Handler } from './types'
 import { dataRecord, has, toast } from './util'
-
-/** What the adapter needs of the class socket beyond sending. */
-type ClosableSocket = FrameSink & Pick<StudentSocket, 'close' | 'closeFlag'>
-
-// `app.socket` is typed as a sink; the object behind it is the class socket.
-function asClosable(socket: FrameSink | null): ClosableSocket | null {
-  if (!socket || typeof (socket as Partial<ClosableSocket>).close !== 'function') return null
-  return socket as ClosableSocket
-}
 
 export const LOGGED_IN_ELSEWHERE = 444
 
@@ -28,6 +19,15 @@ export function clearEndingTimers(): void {
   endingTimers.clearAll()
 }
 
+/**
+ * What the class opened goes with it, without its confirm: an unpressed reward would otherwise stay
+ * over the packages, and its own countdown would open the division screen there.
+ */
+export function closeClassOverlays(): void {
+  useModulePop().hideAll()
+  useRootStore().removeGlobalAlert()
+}
+
 // 0: a notice from the server; 444 means the student logged in elsewhere.
 export const serverNotice: Handler = (frame, ctx) => {
   const data = dataRecord(frame.data)
@@ -36,11 +36,11 @@ export const serverNotice: Handler = (frame, ctx) => {
     clearRecoverToken()
     // Nothing this session had scheduled may run any more; only the ending below.
     ctx.session.end()
-    const socket = app.socket
+    closeClassOverlays()
+    // The socket the notice came on; one that replaced it meanwhile stays.
+    const socket = classConnection.current()
     endingTimers.after(1000, () => {
-      const closable = asClosable(socket)
-      if (closable) closable.close()
-      if (app.socket === socket) app.socket = null
+      classConnection.close(socket)
       root.goToScene(1)
     })
     toast(ctx, '您的账号在其它地方登录了', 3)
@@ -55,14 +55,11 @@ export const serverNotice: Handler = (frame, ctx) => {
 }
 
 // 5009: the class is left; the socket goes without a reconnect.
+// The socket marks the connection as left itself once this handler has run.
 export const leaveClass: Handler = (_frame, ctx) => {
-  const socket = asClosable(app.socket)
-  if (socket) {
-    socket.closeFlag = true
-    socket.close()
-  }
-  app.socket = null
+  classConnection.close()
   ctx.session.end()
+  closeClassOverlays()
   log.info({ file: 'adapter', description: '断开WebSocket' })
   const root = useRootStore()
   root.setClassId(0)

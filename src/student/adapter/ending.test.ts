@@ -2,15 +2,19 @@
 // closes for good, nothing reconnects, and the session's delayed steps die with it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { endClassSession } from '@/student/session'
 import { useRootStore } from '@/student/store/root'
+import { resetStore } from '@/student/store'
+import { useModulePop } from '@/student/store/modules/modulePop'
+import { useModuleDegreeUp } from '@/student/store/modules/moduleDegreeUp'
 import { StudentSocket } from '@/student/websocket'
 import type { HeartCheck } from '@/student/heartCheck'
 import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
 import { clearEndingTimers } from './classFlow'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 vi.mock('@/student/funs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/student/funs')>()),
   clearRecoverToken: vi.fn(),
@@ -27,14 +31,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   FakeWebSocket.reset()
   socket = new StudentSocket({ WebSocket: FakeWebSocket, heartCheck: quietHeart, random: () => 0.5 })
-  app.socket = socket
+  classConnection.open(() => socket)
   socket.init('ws://class.test/ws/student?token=t&sid=1&version=1', {})
   ws = FakeWebSocket.last
   ws.serverOpen()
 })
 
 afterEach(() => {
-  app.socket = null
+  classConnection.close()
   endClassSession()
   clearEndingTimers()
   vi.useRealTimers()
@@ -58,11 +62,42 @@ describe('the end of a class through the real socket', () => {
       await vi.advanceTimersByTimeAsync(1)
     }
     expect(ws.closeCalls).toBe(1)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(scene()).toBe(endScene)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(ws.frames()).toEqual([])
     expect(scene()).toBe(endScene)
+  })
+})
+
+describe('what the class opened goes with it', () => {
+  const reward = { action: 5072, params: {}, data: { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 } }
+  const seriousNotice = { action: 0, status: 1, message: '课件加载失败', params: {}, data: { errorLevel: 4 } }
+
+  it.each<[string, () => void]>([
+    ['5009', () => ws.serverFrame({ action: 5009, params: {}, data: {} })],
+    ['0/444', () => ws.serverFrame({ action: 0, status: 444, message: '', params: {}, data: { emoji: 3 } })],
+    [
+      'log-out',
+      () => {
+        classConnection.close()
+        resetStore()
+      },
+    ],
+  ])('%s closes the reward pop-up and the error alert, without their confirm', async (_name, leave) => {
+    ws.serverFrame(reward)
+    ws.serverFrame(seriousNotice)
+    const root = useRootStore()
+    const pop = useModulePop()
+    expect(pop.showList[0]).toBe(true)
+    expect(root.globalAlert).toEqual({ content: '课件加载失败' })
+    leave()
+    expect(pop.showList).toEqual([false, false, false])
+    expect(root.globalAlert).toBeNull()
+    await vi.advanceTimersByTimeAsync(40_000)
+    // The pop-up's confirm would have opened the division screen.
+    expect(useModuleDegreeUp().isShown).toBe(0)
+    expect(ws.frames()).toEqual([])
   })
 })

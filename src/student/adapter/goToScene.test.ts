@@ -3,8 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { endClassSession, startClassSession } from '../session'
 import { useRootStore } from '../store/root'
 import { goToScene } from './goToScene'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('../router', () => ({ getRouter: () => ({ push: async () => {} }) }))
+useFakeNavigator()
 
 let goTo: Mock<(id: number) => void>
 

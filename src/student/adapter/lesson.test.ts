@@ -8,8 +8,9 @@ import { useModuleMap } from '@/student/store/modules/moduleMap'
 import type { CellInfo } from '@/student/store/types'
 import { chooseClarity, stopPictures } from './lesson'
 import { setupAdapter } from './testKit'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 describe('chooseClarity', () => {
   it.each<[string, unknown, string, string]>([

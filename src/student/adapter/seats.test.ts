@@ -5,8 +5,9 @@ import { useModuleRank } from '@/student/store/modules/moduleRank'
 import type { SeatInfo, SeatSlot } from '@/student/store/types'
 import { buildSeatLists } from './seats'
 import { setupAdapter } from './testKit'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 const seat = (seatId: SeatInfo['seatId'], studentId: number, extra: Partial<SeatInfo> = {}): SeatInfo => ({
   studentId,

@@ -7,10 +7,9 @@ import { useModuleRank } from '@/student/store/modules/moduleRank'
 import type { HonourRank, LiveInfo, SeatInfo, SeatSlot, SeatStudent } from '@/student/store/types'
 import type { Handler } from './types'
 import { dataList, dataRecord, has, isRecord } from './util'
+import { text } from '@/student/text'
 
 export const SEAT_COUNT = 24
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 const emptySlot = (): SeatSlot => ({ id: '', point: '' })
 

@@ -4,7 +4,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import { frameText } from '@/student/protocol/client'
-import { app } from '@/student/shared'
+import { classConnection, type ClassSocket } from '@/student/shared'
 import { startClassSession, endClassSession, type ClassSession } from '@/student/session'
 import { moduleStores, useRootStore } from '@/student/store'
 import type { ServerFrame } from '@/student/protocol/server'
@@ -33,10 +33,7 @@ function snapshot(args: unknown[]): unknown[] {
   }
 }
 
-export interface FakeSocket {
-  send(frame: Parameters<typeof frameText>[0]): void
-  close(): void
-  closeFlag: boolean
+export interface FakeSocket extends ClassSocket {
   closed: number
 }
 
@@ -63,8 +60,9 @@ export function setupAdapter() {
   const actions: ActionEntry[] = []
   const session = startClassSession()
   const socket: FakeSocket = {
-    closeFlag: false,
     closed: 0,
+    init() {},
+    addEvent() {},
     send(frame) {
       wire.push({ t: at(), text: frameText(frame) })
     },
@@ -74,7 +72,7 @@ export function setupAdapter() {
       session.end()
     },
   }
-  app.socket = socket
+  classConnection.open(() => socket)
   const randomArgs: number[] = []
   const ctx = contextFor(session, (n) => {
     randomArgs.push(n)
@@ -97,7 +95,7 @@ export function setupAdapter() {
   }
   const teardown = () => {
     endClassSession()
-    app.socket = null
+    classConnection.close()
   }
   return { ctx, session, socket, wire, actions, randomArgs, root, receive, teardown, at }
 }

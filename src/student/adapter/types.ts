@@ -1,5 +1,5 @@
 // What an adapter handler gets: the frame and an explicit context (no screen).
-import type { ServerFrame } from '../protocol/server'
+import type { ServerCodeName, ServerFrame, ServerFrameOf, serverCodes } from '../protocol/server'
 import type { ClassSession } from '../session'
 
 export interface AdapterContext {
@@ -14,3 +14,9 @@ export interface AdapterContext {
 }
 
 export type Handler = (frame: ServerFrame, ctx: AdapterContext) => void
+
+/**
+ * The handler of the server code named `N`, given that code's typed frame. Server frames are
+ * outside input, so every payload member is optional and a handler still checks what it reads.
+ */
+export type CodeHandler<N extends ServerCodeName> = (frame: ServerFrameOf<(typeof serverCodes)[N]>, ctx: AdapterContext) => void

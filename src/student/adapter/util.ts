@@ -14,6 +14,14 @@ export function dataRecord(data: unknown): Rec {
   return isRecord(data) ? data : {}
 }
 
+/**
+ * The frame's `data` as its code's payload type, {} when it is missing or not a record. The
+ * members are as the server sent them: a handler still checks the type of each one it reads.
+ */
+export function payloadOf<D>(frame: { data: D }): Partial<D> {
+  return (isRecord(frame.data) ? frame.data : {}) as Partial<D>
+}
+
 /** The frame's `data` as a list; [] when it is not one. */
 export function dataList(data: unknown): unknown[] {
   return Array.isArray(data) ? data : []
@@ -38,7 +46,7 @@ export function wholeSecondMs(ms: number): number {
   return Math.floor(ms / 1000) * 1000
 }
 
-/** Queues an adapter toast: always "success", a random id 0-99. */
+/** Queues an adapter toast: always "success", a random id 0-99 (the rule of `toastId`, on the frame's random). */
 export function toast(ctx: AdapterContext, content: string, emoji?: number): void {
   useRootStore().addGlobalMessage({ type: 'success', id: ctx.random(100), content, emoji })
 }

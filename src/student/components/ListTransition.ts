@@ -5,9 +5,13 @@ import { flatten, transitionBy, useTransitionState } from './transitions'
 /** Keyed entries of a list element `tag` that come and go by the classes of `name`. */
 export default defineComponent({
   name: 'ListTransition',
-  props: { name: { type: String, required: true }, tag: { type: String, required: true } },
+  props: {
+    name: { type: String, required: true },
+    tag: { type: String, required: true },
+    appear: { type: Boolean, default: false },
+  },
   setup(props, { slots }) {
-    const state = useTransitionState()
+    const state = useTransitionState(props.appear)
     return () => {
       const children = flatten(slots.default?.() ?? [], false)
       for (const child of children) {

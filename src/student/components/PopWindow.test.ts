@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText, type ClientFrame } from '@/student/protocol/client'
 import { useModulePop } from '@/student/store/modules/modulePop'
 import { useModuleDegreeUp } from '@/student/store/modules/moduleDegreeUp'
 import PopWindow from './PopWindow.vue'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let wrapper: VueWrapper
 let sent: string[]
@@ -20,7 +22,7 @@ beforeEach(() => {
   const pinia = createPinia()
   setActivePinia(pinia)
   sent = []
-  app.socket = { send: (f: ClientFrame) => sent.push(frameText(f)) }
+  classConnection.open(() => frameSink((f: ClientFrame) => sent.push(frameText(f))))
   pop = useModulePop()
   degreeUp = useModuleDegreeUp()
   wrapper = mount(PopWindow, { global: { plugins: [pinia] } })
@@ -28,7 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper.unmount()
-  app.socket = null
+  classConnection.close()
   vi.useRealTimers()
 })
 
@@ -90,5 +92,17 @@ describe('reward pop-up', () => {
 
   it('shows nothing while no flag is set', () => {
     expect(wrapper.find('.pop-window').exists()).toBe(false)
+  })
+
+  it('closed from outside (the class ended) goes without its confirm, now or at 31 s', async () => {
+    await showReward()
+    vi.advanceTimersByTime(5000)
+    pop.hideAll()
+    await nextTick()
+    expect(wrapper.find('.pop-window').exists()).toBe(false)
+    vi.advanceTimersByTime(60_000)
+    await nextTick()
+    expect(degreeUp.isShown).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -2,13 +2,16 @@
 import { Comment, createCommentVNode, defineComponent, getCurrentInstance } from 'vue'
 import { flatten, transitionBy, useTransitionState } from './transitions'
 
-/** One screen (or any single element or component) that comes and goes by the classes of `name`. */
+/**
+ * One screen (or any single element or component) that comes and goes by the classes of `name`;
+ * with `appear` it also enters when the transition itself mounts.
+ */
 export default defineComponent({
   name: 'ScreenTransition',
-  props: { name: { type: String, required: true } },
+  props: { name: { type: String, required: true }, appear: { type: Boolean, default: false } },
   setup(props, { slots }) {
     const instance = getCurrentInstance()!
-    const state = useTransitionState()
+    const state = useTransitionState(props.appear)
     return () => {
       const children = flatten(slots.default?.() ?? [], true)
       // With the slot empty, a placeholder takes the old child's place while it leaves.

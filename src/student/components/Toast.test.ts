@@ -5,8 +5,9 @@ import { nextTick } from 'vue'
 import { loadClassChunk } from '@/student/loadClassChunk'
 import { useRootStore } from '@/student/store/root'
 import Toast from './Toast.vue'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let wrapper: VueWrapper
 let root: ReturnType<typeof useRootStore>

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import ListTransition from './ListTransition'
 import ScreenTransition from './ScreenTransition'
+import FadeOverlay from './FadeOverlay'
 
 // The page has no style sheets here: each element says how long it moves.
 let motion: Record<string, string> = {}
@@ -144,5 +145,66 @@ describe('screens', () => {
     frames()
     vi.advanceTimersByTime(300)
     expect(screens(wrapper)).toEqual([])
+  })
+})
+
+describe('appear', () => {
+  const classesOf = (el: Element, prefix: string) => [...el.classList].filter((c) => c.startsWith(prefix)).join(' ')
+
+  it.each([
+    ['a screen with appear enters on the first mount', true, ['slide-enter-from slide-enter-active', 'slide-enter-active slide-enter-to', '']],
+    ['a screen without it shows as it is', false, ['', '', '']],
+  ])('%s', (_name, appear, steps) => {
+    const wrapper = mount(
+      defineComponent(() => () => h('main', [h(ScreenTransition, { name: 'slide', appear }, () => [h('div', { class: 'screen' })])])),
+      { attachTo: document.body },
+    )
+    const el = wrapper.find('.screen').element
+    const seen = [classesOf(el, 'slide-')]
+    frames()
+    seen.push(classesOf(el, 'slide-'))
+    vi.advanceTimersByTime(300)
+    seen.push(classesOf(el, 'slide-'))
+    expect(seen).toEqual(steps)
+    wrapper.unmount()
+  })
+
+  it('list entries with appear enter on the first mount too', () => {
+    items.value = ['a']
+    const wrapper = mount(
+      defineComponent(() => () => h(ListTransition, { name: 'fade', tag: 'ul', appear: true }, () => items.value.map((i) => h('li', { key: i }, i)))),
+      { attachTo: document.body },
+    )
+    expect(listOf(wrapper)).toEqual(['a:fade-enter-from fade-enter-active'])
+    frames()
+    vi.advanceTimersByTime(300)
+    expect(listOf(wrapper)).toEqual(['a:'])
+    wrapper.unmount()
+  })
+})
+
+describe('FadeOverlay', () => {
+  it('mounts its content only while shown, fading it in and out', async () => {
+    const show = ref(false)
+    const wrapper = mount(
+      defineComponent(() => () => h('main', [h(FadeOverlay, { show: show.value, class: 'my-layer' }, () => h('p', 'content'))])),
+      { attachTo: document.body },
+    )
+    expect(wrapper.find('.fade-overlay').exists()).toBe(false)
+    show.value = true
+    await nextTick()
+    const layer = wrapper.find('.fade-overlay')
+    expect(layer.classes()).toEqual(['fade-overlay', 'my-layer', 'overlay-fade-enter-from', 'overlay-fade-enter-active'])
+    expect(layer.text()).toBe('content')
+    frames()
+    vi.advanceTimersByTime(300)
+    expect(wrapper.find('.fade-overlay').classes()).toEqual(['fade-overlay', 'my-layer'])
+    show.value = false
+    await nextTick()
+    expect(wrapper.find('.fade-overlay').classes()).toContain('overlay-fade-leave-active')
+    frames()
+    vi.advanceTimersByTime(300)
+    expect(wrapper.find('.fade-overlay').exists()).toBe(false)
+    wrapper.unmount()
   })
 })

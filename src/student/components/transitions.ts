@@ -2,8 +2,9 @@
 // (ListTransition.ts), set as Vue's <Transition> and <TransitionGroup> set them: "<name>-enter-from",
 // "-enter-active", "-enter-to" and the same for "leave", a leaving element removed once its CSS
 // transitions or animations have ended.
-// Only what those two places use: a class name; no appear, modes, JavaScript hooks, explicit
-// durations or move classes. Vue's own components would carry all of those into the start-up chunk.
+// Only a class name and `appear` (the enter classes on the first mount too); no modes, JavaScript
+// hooks, explicit durations or move classes. Vue's own components would carry all of those into
+// the start-up chunk.
 import {
   Comment,
   Fragment,
@@ -17,6 +18,8 @@ import { createTimerOwner, type TimerOwner } from '@/student/timers'
 
 export interface TransitionState {
   mounted: boolean
+  /** The first children enter with the enter classes too. */
+  appear: boolean
   unmounting: boolean
   /** Per node type and key: the node whose element is leaving now. */
   leaving: Map<VNode['type'], Record<string, VNode>>
@@ -31,8 +34,14 @@ type MovingElement = Element & {
   _enterCancelled?: boolean
 }
 
-export function useTransitionState(): TransitionState {
-  const state: TransitionState = { mounted: false, unmounting: false, leaving: new Map(), timers: createTimerOwner() }
+export function useTransitionState(appear = false): TransitionState {
+  const state: TransitionState = {
+    mounted: false,
+    appear,
+    unmounting: false,
+    leaving: new Map(),
+    timers: createTimerOwner(),
+  }
   onMounted(() => (state.mounted = true))
   onBeforeUnmount(() => {
     state.unmounting = true
@@ -95,7 +104,7 @@ function hooksFor(vnode: VNode, name: string, state: TransitionState): Transitio
   // No mode, and nothing persists (the v-show case of Vue's own).
   return {
     beforeEnter(el) {
-      if (!state.mounted) return
+      if (!state.mounted && !state.appear) return
       el._leave?.()
       // The same screen coming back while its old element still leaves: that one goes at once.
       const old = byKey[key]
@@ -104,7 +113,7 @@ function hooksFor(vnode: VNode, name: string, state: TransitionState): Transitio
       add(el, '-enter-active')
     },
     enter(el) {
-      if (el._leave || !state.mounted) return
+      if (el._leave || (!state.mounted && !state.appear)) return
       const finish = (el._enter = (cancelled?: boolean) => {
         if (el._enter !== finish) return
         el._enter = undefined

@@ -16,13 +16,15 @@ vi.mock('@/student/loadClassChunk', async (importOriginal) => {
 
 import { skylark } from '@/page/skylark'
 import { installFakeRecorder } from '@/platform/recorder'
+import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
+import { installFakeFileSwitcher, removeFakeFileSwitcher } from '@/plugins/lm-local-file-switcher/fake'
 import type { FakePlatformRecord } from '@/platform/fakeRecord'
 import { goToScene as adapterGoToScene } from '@/student/adapter/goToScene'
 import { enterGrayVersion, todayText } from '@/student/funs'
 import { loadClassChunk, type ClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { storage } from '@/student/storage'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -30,7 +32,7 @@ import { useModuleCoursePackage } from '@/student/store/modules/moduleCoursePack
 import { FakeWebSocket } from '@/student/testing/fakeWebSocket'
 import { StudentSocket } from '@/student/websocket'
 import EnterLessonBtn from './EnterLessonBtn.vue'
-import { clickEnterClass, NETWORK_TOAST, REMOTE_LOGIN_TOAST } from './enterClass'
+import { clickEnterClass, joiningButton, NETWORK_TOAST, REMOTE_LOGIN_TOAST } from './enterClass'
 import type { EnterClassInfo } from './types'
 
 const TOKEN = 'tok+en/x=='
@@ -66,7 +68,7 @@ beforeEach(() => {
   Object.assign(skylark(), { version: '1.7.0.0', environment: 'production', classId: 0 })
   vi.stubGlobal('WebSocket', FakeWebSocket)
   FakeWebSocket.reset()
-  app.socket = null
+  classConnection.close()
   window.__platformFakes = { calls: [] }
   fakes = installFakeRecorder()
   storage.delete('recoverToken')
@@ -78,9 +80,10 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  const socket = app.socket as StudentSocket | null
-  socket?.close()
-  app.socket = null
+  classConnection.close()
+  removeFakeFileSwitcher()
+  removeFakePlatforms()
+  joiningButton.value = null
   vi.useRealTimers()
   vi.unstubAllGlobals()
   getStudentInfo.mockReset()
@@ -106,7 +109,7 @@ describe('the log-in check', () => {
     expect(root.globalMsgList[0].id).toBeLessThan(100)
     expect(sceneSwitch.mock.calls).toEqual(scenes)
     expect(FakeWebSocket.instances).toHaveLength(0)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(root.bgAudio.time).toBe(0)
     expect(storage.get('recoverToken')).toBeFalsy()
   })
@@ -126,8 +129,8 @@ describe('entering a class', () => {
     expect(FakeWebSocket.instances.map((ws) => ws.url)).toEqual([
       'wss://api.test/api/ws/student?token=tok%2Ben%2Fx%3D%3D&sid=101&version=1.7.0.5',
     ])
-    expect(app.socket).toBeInstanceOf(StudentSocket)
-    expect((app.socket as StudentSocket).context).toBe(CONTEXT)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
+    expect((classConnection.current() as StudentSocket).context).toBe(CONTEXT)
     expect(skylark()).toMatchObject({ classId: 101, version: '1.7.0.5' })
     expect(storage.get('recoverToken')).toBe(TOKEN)
     expect(storage.get('date')).toBe(todayText())
@@ -178,7 +181,7 @@ describe('entering a class', () => {
       items: { error: 'TypeError: Failed to fetch dynamically imported module' },
     })
     expect(FakeWebSocket.instances).toHaveLength(0)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     expect(storage.get('recoverToken')).toBeFalsy()
     await clickEnterClass(info(), CONTEXT)
     expect(FakeWebSocket.instances).toHaveLength(1)
@@ -186,9 +189,9 @@ describe('entering a class', () => {
 
   it('only plays the click and sets the course name while a socket exists', async () => {
     await clickEnterClass(info(), CONTEXT)
-    const socket = app.socket
+    const socket = classConnection.current()
     await clickEnterClass(info({ classId: 999, termName: '另一个' }), CONTEXT)
-    expect(app.socket).toBe(socket)
+    expect(classConnection.current()).toBe(socket)
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(root.classId).toBe(101)
     expect(useModuleCourseList().courseName).toBe('另一个')
@@ -201,8 +204,80 @@ describe('entering a class', () => {
   })
 })
 
+describe('the sign that the class is being joined', () => {
+  function pendingCheck(): (reply: { code: number }) => void {
+    let answer: (value: { code: number }) => void = () => {}
+    getStudentInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    return answer
+  }
+
+  it('lasts from the press until the first frame, through the check, the chunk and the open', async () => {
+    const answer = pendingCheck()
+    const press = clickEnterClass(info(), CONTEXT)
+    expect(joiningButton.value).toBe(CONTEXT)
+    answer({ code: 0 })
+    await press
+    const ws = FakeWebSocket.last
+    expect(joiningButton.value).toBe(CONTEXT)
+    ws.serverOpen()
+    ws.serverSend('pong')
+    expect(joiningButton.value).toBe(CONTEXT)
+    ws.serverFrame({ action: 5053, params: {}, data: { courseStyle: 0 } })
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it.each<[string, () => void]>([
+    ['a transport failure', () => getStudentInfo.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['a refused check', () => getStudentInfo.mockResolvedValue({ code: 1002 })],
+    ['a class chunk that cannot load', () => vi.mocked(loadClassChunk).mockRejectedValueOnce(new TypeError('x'))],
+  ])('ends after %s', async (_name, arrange) => {
+    arrange()
+    await clickEnterClass(info(), CONTEXT)
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('ends when the socket is closed for good before any frame (log-out, bundle switch)', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    expect(joiningButton.value).toBe(CONTEXT)
+    classConnection.current()!.close()
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('stays through reconnects: the class is still being joined', async () => {
+    await clickEnterClass(info(), CONTEXT)
+    FakeWebSocket.last.serverFail()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(FakeWebSocket.instances).toHaveLength(2)
+    expect(joiningButton.value).toBe(CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5020, params: {}, data: {} })
+    expect(joiningButton.value).toBeNull()
+  })
+
+  it('belongs to the press that opens the socket; later presses neither take it nor keep one', async () => {
+    const other = { name: 'EnterLessonBtn', classId: 2 }
+    const answer = pendingCheck()
+    const first = clickEnterClass(info(), CONTEXT)
+    const second = clickEnterClass(info(), other)
+    expect(joiningButton.value).toBe(CONTEXT)
+    answer({ code: 0 })
+    await Promise.all([first, second])
+    expect(joiningButton.value).toBe(CONTEXT)
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5053, params: {}, data: {} })
+    expect(joiningButton.value).toBeNull()
+    // A press that finds the socket in place shows no wait.
+    getStudentInfo.mockResolvedValue({ code: 0, data: { status: 0 } })
+    await clickEnterClass(info(), other)
+    expect(joiningButton.value).toBeNull()
+  })
+})
+
 describe('the bundle switch', () => {
   it('lets the first frame of a current package on another bundle start the switch and close the socket', async () => {
+    installFakePlatforms({ container: { platformId: 'ios' } })
+    installFakeFileSwitcher()
     await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
     const ws = FakeWebSocket.last
     expect(ws.url).toMatch(/&version=1\.8\.0\.0$/)
@@ -212,12 +287,36 @@ describe('the bundle switch', () => {
     expect(enterGrayVersion).toHaveBeenCalledTimes(1)
     expect(enterGrayVersion).toHaveBeenCalledWith('1.8.0.0', 'https://dl.test/b.zip', 'hash', 1)
     expect(ws.closeCalls).toBe(1)
-    expect(app.socket).toBeNull()
+    expect(classConnection.current()).toBeNull()
     await vi.advanceTimersByTimeAsync(5000)
     expect(adapterGoToScene).not.toHaveBeenCalled()
     // Closed for good: no reconnect follows.
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(skylark().version).toBe('1.7.0.0')
+  })
+
+  it.each([
+    ['a plain browser', () => {}],
+    ['the first desktop shell', () => installFakePlatforms({ desktop: 'first' })],
+    ['the second desktop shell', () => installFakePlatforms({ desktop: 'second' })],
+    ['a phone container without the file switcher', () => installFakePlatforms({ container: { platformId: 'android' } })],
+  ])('is not armed in %s: the class goes on in the running bundle, and the reason is logged', async (_where, host) => {
+    host()
+    await clickEnterClass(info({ version: '1.8.0.0' }), CONTEXT)
+    const ws = FakeWebSocket.last
+    ws.serverOpen()
+    ws.serverFrame({ action: 5034, params: { sceneId: 101 }, data: {} })
+    expect(enterGrayVersion).not.toHaveBeenCalled()
+    expect(adapterGoToScene).toHaveBeenCalledWith(101, expect.anything())
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
+    expect(ws.closeCalls).toBe(0)
+    expect(ws.url).toMatch(/&version=1\.8\.0\.0$/)
+    expect(skylark().version).toBe('1.7.0.0')
+    expect(log.warn).toHaveBeenCalledWith({
+      file: 'enterLessonBtn',
+      description: 'bundle switch not armed, the class goes on in the running bundle',
+      items: { version: '1.8.0.0', reason: expect.stringMatching(/^gray switch cannot run: /) },
+    })
   })
 
   it('is never armed in development, where the lesson version is taken over', async () => {
@@ -228,7 +327,7 @@ describe('the bundle switch', () => {
     ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
     expect(enterGrayVersion).not.toHaveBeenCalled()
     expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
-    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
     expect(skylark().version).toBe('1.8.0.0')
   })
 
@@ -240,7 +339,7 @@ describe('the bundle switch', () => {
     ws.serverFrame({ action: 5034, params: { sceneId: 100 }, data: {} })
     expect(enterGrayVersion).not.toHaveBeenCalled()
     expect(adapterGoToScene).toHaveBeenCalledWith(100, expect.anything())
-    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
     expect(analytics()).toEqual([['sl040', { termId: 2001 }]])
     // A version that needs a jump is not taken over.
     expect(skylark().version).toBe('1.7.0.0')
@@ -263,6 +362,24 @@ describe('EnterLessonBtn', () => {
     await vi.waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1))
     expect(FakeWebSocket.last.url).toContain('&sid=101&')
     expect(useModuleCourseList().courseName).toBe('思维数学 · 秋季班')
+  })
+
+  it('shows itself pressed and waiting until the first frame, and only the pressed button', async () => {
+    const pressed = mount(EnterLessonBtn, { props: { info: info() } })
+    const beside = mount(EnterLessonBtn, { props: { info: info({ classId: 102 }) } })
+    await pressed.trigger('click')
+    await vi.waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1))
+    await nextTick()
+    expect(pressed.classes()).toContain('joining')
+    expect(pressed.attributes('aria-busy')).toBe('true')
+    expect(pressed.text()).toBe('进入课程')
+    expect(beside.classes()).not.toContain('joining')
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverFrame({ action: 5053, params: {}, data: {} })
+    await nextTick()
+    expect(pressed.classes()).not.toContain('joining')
+    expect(pressed.attributes('aria-busy')).toBeUndefined()
+    expect(pressed.find('.joining-dots').exists()).toBe(false)
   })
 
   it('opens one socket when clicked twice', async () => {

@@ -1,31 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
 import { installDesktopDownloadListener } from './desktopDownload'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 import { installGraySwitch } from '.'
+
+const navigator = useFakeNavigator()
 
 afterEach(() => removeFakePlatforms())
 
 describe('the first desktop shell’s "app-download-begin"', () => {
   it('replaces the route with the download screen until uninstalled', () => {
     const rec = installFakePlatforms({ desktop: 'first' })
-    const router = { replace: vi.fn() }
-    const uninstall = installGraySwitch(router)
+    const uninstall = installGraySwitch()
     rec.emitShellMessage!('app-download-begin')
     rec.emitShellMessage!('app-quit')
-    expect(router.replace.mock.calls).toEqual([['/progress']])
+    expect(navigator().moves).toEqual(['replace /progress'])
     uninstall()
     rec.emitShellMessage!('app-download-begin')
-    expect(router.replace).toHaveBeenCalledTimes(1)
+    expect(navigator().moves).toHaveLength(1)
   })
 
   it('prefers the channel the page kept as ipc', () => {
     const on = vi.fn()
     window.ipc = { send: () => {}, on }
-    const router = { replace: vi.fn() }
-    installDesktopDownloadListener(router)
+    installDesktopDownloadListener()
     expect(on).toHaveBeenCalledWith('app-download-begin', expect.any(Function))
     on.mock.calls[0][1]({})
-    expect(router.replace).toHaveBeenCalledWith('/progress')
+    expect(navigator().moves).toEqual(['replace /progress'])
   })
 
   it.each([
@@ -33,6 +34,6 @@ describe('the first desktop shell’s "app-download-begin"', () => {
     ['the second desktop shell', () => installFakePlatforms({ desktop: 'second' })],
   ])('%s: nothing to listen to', (_where, setUp) => {
     setUp()
-    expect(() => installDesktopDownloadListener({ replace: vi.fn() })()).not.toThrow()
+    expect(() => installDesktopDownloadListener()()).not.toThrow()
   })
 })

@@ -2,7 +2,7 @@
 // and the page shows the download screen.
 import { firstDesktopShell, type ShellChannel } from '@/platform/desktopShell'
 import { log } from '@/student/log'
-import type { GrayRouter } from './mobileEnterGray'
+import { appNavigator } from '@/student/navigator'
 
 export const APP_DOWNLOAD_BEGIN = 'app-download-begin'
 
@@ -11,14 +11,14 @@ function shellChannel(): ShellChannel | null {
 }
 
 /** Listens for the shell's message; returns the unsubscribe. Does nothing outside the first shell. */
-export function installDesktopDownloadListener(router: GrayRouter, channel: ShellChannel | null = shellChannel()): () => void {
+export function installDesktopDownloadListener(channel: ShellChannel | null = shellChannel()): () => void {
   if (!channel) return () => {}
   let active = true
   // The channel offers no removal: a stale listener just stops acting.
   channel.on(APP_DOWNLOAD_BEGIN, () => {
     if (!active) return
     log.info({ file: 'desktopDownload', description: APP_DOWNLOAD_BEGIN })
-    void router.replace('/progress')
+    void appNavigator()?.replace('/progress')
   })
   return () => {
     active = false

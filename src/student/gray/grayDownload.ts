@@ -3,16 +3,10 @@
 import { deploymentSettings } from '@/student/config'
 import { phoneContainer } from '@/platform/phoneContainer'
 import { lmLocalFileSwitcher } from '@/plugins/lm-local-file-switcher'
+import { appNavigator } from '@/student/navigator'
+import { shownText } from '@/student/text'
 import { triggerGrayDownload, unbindGrayDownload } from './events'
-import {
-  note,
-  router,
-  setDownloadPart,
-  switchPlatform,
-  text,
-  type GrayPlatform,
-  type SwitchHost,
-} from './mobileEnterGray'
+import { note, switchPlatform, type GrayPlatform, type SwitchHost } from './switchHost'
 
 export const START_PAGE = 'student.html'
 /** Local-storage key: the version of the last zip that downloaded completely. */
@@ -30,12 +24,13 @@ function switchHost(): SwitchHost | string {
 
 /** Resolves once the move has settled (a lazily loaded screen is mounted), failed or not. */
 function replaceRoute(path: string): Promise<void> {
-  if (!router) {
+  const nav = appNavigator()
+  if (!nav) {
     note('no router for ' + path, 'mobileFailur')
     return Promise.resolve()
   }
   try {
-    return Promise.resolve(router.replace(path)).then(
+    return Promise.resolve(nav.replace(path)).then(
       () => undefined,
       () => undefined,
     )
@@ -80,7 +75,7 @@ export function afterNativeVersion(version: string, nativeVersion: string, platf
   const host: SwitchHost = { platform, switcher: lmLocalFileSwitcher()! }
   // The installed bundle already is the one asked for.
   if (containsNativeVersion(version, nativeVersion.trim())) {
-    host.switcher.loadDefault((outcome) => note('load defautl version' + text(outcome)))
+    host.switcher.loadDefault((outcome) => note('load defautl version' + shownText(outcome)))
     return
   }
   retryCount = 0
@@ -205,12 +200,10 @@ export function unzipAndReloadCallback(result: unknown): void {
     return
   }
   unbindGrayDownload()
-  note('unzip info args = ' + text(result))
+  note('unzip info args = ' + shownText(result))
 }
 
 export function quitGray(): void {
   unbindGrayDownload()
   void replaceRoute('/login')
 }
-
-setDownloadPart({ afterNativeVersion, quitGray, unzipAndReloadCallback })

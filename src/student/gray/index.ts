@@ -1,9 +1,8 @@
-// The gray-release switch and the desktop shell's download message, installed once at start-up
-// with the application's router. Past its start-up decision the switch loads when it starts
-// (./grayDownload; the download screen's event is in ./events).
-import { registerGrayVersionHandler } from '@/student/funs'
+// The gray-release switch's page-wide parts, installed once at start-up: the desktop shell's
+// download message and the file switcher's final callback. The switch itself starts through
+// `enterGrayVersion` (funs) and moves the screens through the application's navigator.
 import { installDesktopDownloadListener } from './desktopDownload'
-import { mobileEnterGray, pageUnzipAndReloadCallback, setGrayRouter, type GrayRouter } from './mobileEnterGray'
+import { pageUnzipAndReloadCallback } from './mobileEnterGray'
 
 export { mobileEnterGray } from './mobileEnterGray'
 
@@ -14,16 +13,12 @@ declare global {
   }
 }
 
-/** Plugs the switch into `enterGrayVersion` and listens for the shell; returns the uninstall. */
-export function installGraySwitch(router: GrayRouter): () => void {
-  setGrayRouter(router)
-  const unplug = registerGrayVersionHandler(mobileEnterGray)
-  const unlisten = installDesktopDownloadListener(router)
+/** Listens for the shell and puts the final callback in place; returns the uninstall. */
+export function installGraySwitch(): () => void {
+  const unlisten = installDesktopDownloadListener()
   window.unzipAndReloadCallback = pageUnzipAndReloadCallback
   return () => {
-    unplug()
     unlisten()
-    setGrayRouter(null)
     if (window.unzipAndReloadCallback === pageUnzipAndReloadCallback) delete window.unzipAndReloadCallback
   }
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeCalls, installFakePlatforms, removeFakePlatforms, type FakePlatformRecord } from '@/platform/fakes'
 import { installFakeFileSwitcher, removeFakeFileSwitcher, type FakeFileSwitcherOptions } from '@/plugins/lm-local-file-switcher/fake'
-import { enterGrayVersion } from '@/student/funs'
+import { enterGrayVersion, graySwitchBlocker } from '@/student/funs'
 import { log, type LogRecord } from '@/student/log'
 import { onGrayDownload, unbindGrayDownload } from './events'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 import { installGraySwitch } from '.'
 import {
   androidDownloadPercent,
@@ -15,14 +16,13 @@ import {
 
 const HOST = 'https://bundles.example.com'
 
-let router: { replace: Mock<(path: string) => unknown> }
+const navigator = useFakeNavigator()
 let uninstall: () => void
 let records: LogRecord[]
 let percents: number[]
 
 beforeEach(() => {
-  router = { replace: vi.fn<(path: string) => unknown>() }
-  uninstall = installGraySwitch(router)
+  uninstall = installGraySwitch()
   records = []
   const keep = (r: LogRecord) => void records.push(r)
   vi.spyOn(log, 'info').mockImplementation(keep)
@@ -54,7 +54,7 @@ async function enter(rec: FakePlatformRecord, version: string): Promise<boolean>
 
 const switcherOps = () => fakeCalls('fileSwitcher').map((c) => [c.op, ...c.args])
 const descriptions = () => records.map((r) => r.description)
-const routes = () => router.replace.mock.calls.map((c) => c[0])
+const routes = () => navigator().paths()
 
 describe('the version-contains test', () => {
   it.each([
@@ -162,7 +162,7 @@ describe('download', () => {
   ] as const)('the %s waits until the download screen is in place', async (_what, platform, stored, first) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     let arrive: () => void = () => {}
-    router.replace.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)))
+    navigator().settle = () => new Promise<void>((resolve) => (arrive = resolve))
     const rec = phone(platform)
     await enter(rec, '1.8.0.0')
     expect(routes()).toEqual(['/progress'])
@@ -173,7 +173,7 @@ describe('download', () => {
   })
 
   it('a route move that fails still lets the download go on', async () => {
-    router.replace.mockImplementation(() => Promise.reject(new Error('navigation aborted')))
+    navigator().settle = () => Promise.reject(new Error('navigation aborted'))
     const rec = phone('ios')
     await enter(rec, '1.8.0.0')
     expect(switcherOps()).toEqual([['downloadWithURL', `${HOST}/mobile/ios-1.8.0.0.zip`]])
@@ -318,12 +318,15 @@ describe('where the switch cannot run', () => {
     expect(fakeCalls('container')).toEqual([])
     const refusal = records.find((r) => String(r.description).startsWith('gray switch cannot run: '))
     expect(refusal).toMatchObject({ file: 'mobileEnterGray', status: 'mobileFailur', items: { version: '1.8.0.0' } })
+    expect(graySwitchBlocker('1.8.0.0')).toBe(refusal!.description)
   })
 
-  it('without the switch installed, enterGrayVersion reports not switched', () => {
-    uninstall()
-    phone('ios')
-    expect(enterGrayVersion('1.8.0.0')).toBe(false)
-    expect(fakeCalls('fileSwitcher')).toEqual([])
+  it('tells in advance, without starting anything, where the switch can run', () => {
+    expect(graySwitchBlocker('1.8.0.0')).toMatch(/^gray switch cannot run: no phone app container/)
+    phone('android')
+    expect(graySwitchBlocker('1.8.0.0')).toBeNull()
+    expect(graySwitchBlocker('1.8.0.0?x=1')).toBe('version refused')
+    expect(fakeCalls('container')).toEqual([])
+    expect(records).toEqual([])
   })
 })

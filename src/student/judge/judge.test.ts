@@ -13,11 +13,14 @@ vi.mock('@/student/loadClassChunk', async (importOriginal) => {
 })
 
 import { skylark } from '@/page/skylark'
+import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
+import { installFakeFileSwitcher, removeFakeFileSwitcher } from '@/plugins/lm-local-file-switcher/fake'
 import { enterGrayVersion } from '@/student/funs'
 import { loadClassChunk } from '@/student/loadClassChunk'
 import { log } from '@/student/log'
 import { service } from '@/student/service'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { storage } from '@/student/storage'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
@@ -77,7 +80,7 @@ beforeEach(() => {
   Object.assign(skylark(), { version: '1.7.0.0', environment: 'production', classId: 0, mobile: undefined })
   vi.stubGlobal('WebSocket', FakeWebSocket)
   FakeWebSocket.reset()
-  app.socket = null
+  classConnection.close()
   storage.delete('recoverToken')
   storage.delete('date')
   vi.spyOn(log, 'info').mockImplementation(() => {})
@@ -90,10 +93,16 @@ afterEach(() => {
   vi.unstubAllGlobals()
   getStudentInfo.mockReset()
   vi.mocked(enterGrayVersion).mockReset()
-  const socket = app.socket as StudentSocket | null
-  socket?.close()
-  app.socket = null
+  classConnection.close()
+  removeFakeFileSwitcher()
+  removeFakePlatforms()
 })
+
+/** A phone app container with the file switcher: the one host where the bundle switch runs. */
+function phoneWithSwitcher(): void {
+  installFakePlatforms({ container: { platformId: 'android' } })
+  installFakeFileSwitcher()
+}
 
 function saveToken(date = TODAY): void {
   storage.set('date', date)
@@ -199,7 +208,7 @@ describe('start-up decision', () => {
     expect(FakeWebSocket.instances.map((ws) => ws.url)).toEqual([
       'wss://api.test/api/ws/student?token=tok%2Ben%2Fx%3D%3D&sid=101&version=1.7.0.5',
     ])
-    expect(app.socket).toBeInstanceOf(StudentSocket)
+    expect(classConnection.current()).toBeInstanceOf(StudentSocket)
     expect(root.token).toBe(TOKEN)
     expect(root.classId).toBe(101)
     // The whole record lands in the user info, extra members included.
@@ -247,6 +256,7 @@ describe('start-up decision', () => {
   })
 
   it('starts the bundle switch for another bundle and opens no socket', async () => {
+    phoneWithSwitcher()
     vi.mocked(enterGrayVersion).mockReturnValue(true)
     saveToken()
     getStudentInfo.mockResolvedValue(
@@ -260,13 +270,28 @@ describe('start-up decision', () => {
     expect(skylark().version).toBe('1.7.0.0')
   })
 
-  it('goes to log-in when the host has no bundle switch', async () => {
-    vi.mocked(enterGrayVersion).mockReturnValue(false)
+  it.each([
+    ['a plain browser', () => {}],
+    ['the first desktop shell', () => installFakePlatforms({ desktop: 'first' })],
+    ['the second desktop shell', () => installFakePlatforms({ desktop: 'second' })],
+    ['a phone container without the file switcher', () => installFakePlatforms({ container: { platformId: 'ios' } })],
+  ])('in %s, a class on another bundle resumes in the running bundle and says why', async (_where, host) => {
+    host()
     saveToken()
     getStudentInfo.mockResolvedValue(student({ version: '1.8.0.0' }))
     await judgeOnMount(view())
-    expect(goToScene.mock.calls).toEqual([[LOGIN_SCENE]])
-    expect(FakeWebSocket.instances).toHaveLength(0)
+    expect(enterGrayVersion).not.toHaveBeenCalled()
+    expect(goToScene).not.toHaveBeenCalled()
+    expect(FakeWebSocket.instances.map((ws) => ws.url)).toEqual([
+      'wss://api.test/api/ws/student?token=tok%2Ben%2Fx%3D%3D&sid=101&version=1.8.0.0',
+    ])
+    expect(root.token).toBe(TOKEN)
+    expect(skylark().version).toBe('1.7.0.0')
+    expect(log.warn).toHaveBeenCalledWith({
+      file: 'judge',
+      description: 'bundle switch cannot run, the class resumes in the running bundle',
+      items: { version: '1.8.0.0', reason: expect.stringMatching(/^gray switch cannot run: /) },
+    })
   })
 
   it('takes over another version in development without a bundle switch', async () => {
@@ -280,13 +305,13 @@ describe('start-up decision', () => {
   })
 
   it('closes a socket that is still there and publishes the new one', async () => {
-    const old = { send: vi.fn(), close: vi.fn() }
-    app.socket = old
+    const old = { ...frameSink(), close: vi.fn() }
+    classConnection.open(() => old)
     saveToken()
     getStudentInfo.mockResolvedValue(student())
     await judgeOnMount(view())
     expect(old.close).toHaveBeenCalledTimes(1)
-    expect(app.socket).not.toBe(old)
+    expect(classConnection.current()).not.toBe(old)
     expect(FakeWebSocket.instances).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 // The start-up decision: resume a class entered earlier today, or send the student to log-in.
 // Also the version test both connect paths share (the socket address is in ./resume, with the class).
-import { enterGrayVersion, getGlobal, todayText } from '@/student/funs'
+import { enterGrayVersion, getGlobal, graySwitchBlocker, todayText } from '@/student/funs'
 import { log } from '@/student/log'
 import { service, type StudentRecord } from '@/student/service'
 import { storage } from '@/student/storage'
@@ -78,13 +78,22 @@ export async function recover(token: string, context: object = judgeContext): Pr
     return
   }
   const data: StudentRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
+  const running = getGlobal('version') ?? ''
+  // Set when the class asks for another bundle that cannot be switched to here.
+  let keepsBundle = false
   if (needJumpPage(data.version)) {
-    // The screen keeps its loading picture while the bundle switch runs. A host without a
-    // switch would leave it there for good: log-in is the way on from there.
-    if (!enterGrayVersion(String(data.version), data.downloadUrl, data.zipHash, data.releaseType)) {
-      root.goToScene(LOGIN_SCENE)
+    const blocker = graySwitchBlocker(String(data.version))
+    if (!blocker) {
+      // The screen keeps its loading picture while the bundle switch runs.
+      enterGrayVersion(String(data.version), data.downloadUrl, data.zipHash, data.releaseType)
+      return
     }
-    return
+    log.warn({
+      file: 'judge',
+      description: 'bundle switch cannot run, the class resumes in the running bundle',
+      items: { version: data.version, reason: blocker },
+    })
+    keepsBundle = true
   }
   if (!data.status) {
     root.goToScene(LOGIN_SCENE)
@@ -100,7 +109,8 @@ export async function recover(token: string, context: object = judgeContext): Pr
     return
   }
   root.setToken(token)
-  const version = data.version ? String(data.version) : (getGlobal('version') ?? '')
-  chunk.resetUserInfoData(data, version)
+  const version = data.version ? String(data.version) : running
+  // As at class entry: the socket names the lesson's version, the page keeps its own when it keeps its bundle.
+  chunk.resetUserInfoData(data, keepsBundle ? running : version)
   chunk.connect(token, data.classId ?? 0, version, context)
 }

@@ -5,7 +5,7 @@ import { serverConfig } from '@/student/config'
 import { setGlobal } from '@/student/funs'
 import { log } from '@/student/log'
 import type { StudentRecord } from '@/student/service'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { useRootStore } from '@/student/store/root'
 import { useModuleCourseList } from '@/student/store/modules/moduleCourseList'
 import { StudentSocket } from '@/student/websocket'
@@ -36,13 +36,7 @@ export function resetUserInfoData(data: StudentRecord, version: string): void {
 
 /** Replaces any class socket by a new one connected to the recovered class. */
 export function connect(token: string, classId: number, version: string, context: object): void {
-  const old = app.socket as (typeof app.socket & { close?: () => void }) | null
-  if (old) {
-    old.close?.()
-    app.socket = null
-  }
-  const socket = new StudentSocket()
-  app.socket = socket
+  const socket = classConnection.open(() => new StudentSocket())
   log.info({ file: 'judge', descripiton: 'websocket created', items: { classId, version } })
   socket.init(socketUrl(token, classId, version), context)
 }

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { adapter } from '../adapter/index'
 import { parseServerFrame, serverCodes } from './server'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('../router', () => ({ getRouter: () => ({ push: async () => {} }) }))
+useFakeNavigator()
 
 describe('server frames', () => {
   it.each([

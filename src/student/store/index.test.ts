@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { getStore, moduleStores, resetStore, storeFactory, type ModuleName } from './index'
 import { rootState, sceneMap } from './root'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-const pushes = vi.hoisted(() => [] as unknown[])
-vi.mock('@/student/router', () => ({
-  getRouter: () => ({ push: (to: unknown) => (pushes.push(to), Promise.resolve()) }),
-}))
+const navigator = useFakeNavigator()
 
 const names = Object.keys(moduleStores) as ModuleName[]
 let pinia: Pinia
@@ -16,12 +15,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
-  pushes.length = 0
-  app.socket = { send: () => {} }
+  classConnection.open(() => frameSink(() => {}))
 })
 
 afterEach(() => {
-  app.socket = null
+  classConnection.close()
   vi.useRealTimers()
 })
 
@@ -84,7 +82,7 @@ describe('resetStore', () => {
     store.root.addGlobalMessage({ type: 'success', id: 2, content: 'new' })
     vi.advanceTimersByTime(2500) // the old toast's 3 s and the old 103 wait have passed
     expect(store.root.currentScene).toBe(0)
-    expect(pushes).toEqual(['/course/coursing'])
+    expect(navigator().paths()).toEqual(['/course/coursing'])
     expect(store.root.globalMsgList.map((m) => m.content)).toEqual(['new'])
     vi.advanceTimersByTime(500)
     expect(store.root.globalMsgList).toEqual([])

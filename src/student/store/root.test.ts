@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText, type ClientFrame } from '@/student/protocol/client'
 import { skylark } from '@/page/skylark'
+import { setNavigator } from '@/student/navigator'
+import { createAppRouter } from '@/student/router'
 import { bgAudioFiles, sceneMap, useRootStore } from './root'
 
-// Each test gets a fresh in-memory router with the real route table (loaded in beforeEach, so the
-// store binds to this mock).
-const box = vi.hoisted(() => ({ router: null as Router | null }))
-vi.mock('@/student/router', () => ({ getRouter: () => box.router }))
+// Each test gets a fresh in-memory router with the real route table as the navigator.
+const box = { router: null as Router | null }
+let unsetNavigator: () => void = () => {}
 
 let sent: string[]
 // Router moves asked for, with their navigations.
 let pushes: Array<{ to: unknown; done: Promise<unknown> }>
 
-beforeEach(async () => {
-  const { createAppRouter } = await vi.importActual<typeof import('@/student/router')>('@/student/router')
+beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   sent = []
-  app.socket = { send: (frame: ClientFrame) => sent.push(frameText(frame)) }
+  classConnection.open(() => frameSink((frame: ClientFrame) => sent.push(frameText(frame))))
   const router = createAppRouter()
   const realPush = router.push
   pushes = []
@@ -30,12 +31,14 @@ beforeEach(async () => {
     return done
   }
   box.router = router
+  unsetNavigator = setNavigator(router)
   skylark().sceneId = undefined
 })
 
 afterEach(async () => {
   await settle()
-  app.socket = null
+  unsetNavigator()
+  classConnection.close()
   vi.useRealTimers()
 })
 

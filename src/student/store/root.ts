@@ -6,7 +6,7 @@ import { sendFrame } from '@/student/shared'
 import { setGlobal } from '@/student/funs'
 import { log } from '@/student/log'
 import { createTimerOwner, type TimerOwner } from '@/student/timers'
-import { getRouter } from '@/student/router'
+import { appNavigator } from '@/student/navigator'
 
 /** A student's own fields as the class service sends them. */
 export interface StudentFields {
@@ -148,15 +148,14 @@ export function rootTimers(store: object): TimerOwner {
 }
 
 function moveRouter(path: string, sceneId: number): void {
-  getRouter()
-    .push(path)
-    .catch((error: unknown) => {
-      log.error({
-        file: 'store',
-        description: 'scene switch failed',
-        items: { sceneId, path, error: String(error) },
-      })
-    })
+  const failed = (error: unknown) =>
+    log.error({ file: 'store', description: 'scene switch failed', items: { sceneId, path, error: String(error) } })
+  const nav = appNavigator()
+  if (!nav) {
+    failed('no navigator')
+    return
+  }
+  nav.push(path).catch(failed)
 }
 
 export const useRootStore = defineStore('root', {

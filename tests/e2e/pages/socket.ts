@@ -3,7 +3,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { HEART_CHECK } from '@/student/heartCheck'
 import { clientFrames, type ClientFrameName } from '@/student/protocol/client'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
 import { useRootStore } from '@/student/store/root'
 import { StudentSocket } from '@/student/websocket'
 
@@ -21,9 +21,9 @@ const socketTest = {
   /** Creates the one socket and connects it the way class entry does. */
   connect(token: string, classId: number, version: string): string {
     const url = `${window.SERVER_CONFIG?.wsHost ?? ''}/ws/student?token=${encodeURIComponent(token)}&sid=${classId}&version=${version}`
-    socket = new StudentSocket()
-    app.socket = socket
-    socket.init(url, { name: 'socketTestPage' })
+    const made = classConnection.open(() => new StudentSocket())
+    socket = made
+    made.init(url, { name: 'socketTestPage' })
     return url
   },
   send(name: ClientFrameName, ...args: unknown[]): void {
@@ -43,7 +43,7 @@ const socketTest = {
       closeFlag: socket?.closeFlag,
       remoteLogin: socket?.remoteLogin,
       readyState: socket?.socket?.readyState ?? null,
-      published: app.socket !== null,
+      published: classConnection.current() !== null,
       toasts: root.globalMsgList.map((m) => m.content),
       scene: root.currentScene,
     }

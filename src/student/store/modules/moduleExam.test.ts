@@ -1,19 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
 import { useRootStore } from '../root'
 import { useModuleExam } from './moduleExam'
 import type { PaperQuestion } from '../types'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let texts: string[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
   texts = []
-  app.socket = { send: (f) => texts.push(frameText(f)) }
+  classConnection.open(() => frameSink((f) => texts.push(frameText(f))))
 })
 
 const jump = (id: unknown) => `{"action":1045,"params":{"questionId":${JSON.stringify(id)}},"data":{}}`

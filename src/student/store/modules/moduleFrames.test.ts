@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
 import { useRootStore } from '../root'
 import { useModuleChat } from './moduleChat'
@@ -16,16 +17,16 @@ import { useModuleMap } from './moduleMap'
 import { useModuleExam } from './moduleExam'
 import { useModuleDegreeUp } from './moduleDegreeUp'
 import { useModuleParagraphRank } from './moduleParagraphRank'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-// The modules read root state only; the screens behind the router are not needed here.
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 let texts: string[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
   texts = []
-  app.socket = { send: (f) => texts.push(frameText(f)) }
+  classConnection.open(() => frameSink((f) => texts.push(frameText(f))))
 })
 
 const paper = () => [

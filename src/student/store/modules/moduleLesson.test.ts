@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { log } from '@/student/log'
 import { getGlobal } from '@/student/funs'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { useModuleRank } from './moduleRank'
 import { useModuleCourseList } from './moduleCourseList'
 import { useModuleWhiteboard } from './moduleWhiteboard'
@@ -13,7 +14,7 @@ import type { CourseItem } from '../types'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  app.socket = { send: () => {} }
+  classConnection.open(() => frameSink(() => {}))
 })
 
 describe('moduleRank/setAllData', () => {

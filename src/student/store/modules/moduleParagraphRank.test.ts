@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useRootStore } from '../root'
 import { useModuleParagraphRank } from './moduleParagraphRank'
 import type { DivisionRankEntry } from '../types'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 const ladder = [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
   division,

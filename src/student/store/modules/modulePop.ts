@@ -23,6 +23,10 @@ export const useModulePop = defineStore('modulePop', {
     makeHide(i: number) {
       this.showList = withFlag(this.showList, i, false) ?? this.showList
     },
+    /** Closes every pop-up without its confirm (leaving the class). */
+    hideAll() {
+      if (this.showList.some(Boolean)) this.showList = this.showList.map(() => false)
+    },
     setAcorn(record: AcornReward) {
       this.acorn = record
     },

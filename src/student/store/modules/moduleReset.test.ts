@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { moduleStores, resetStore, type ModuleName } from '../index'
 import { useRootStore } from '../root'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  app.socket = { send: () => {} }
+  classConnection.open(() => frameSink(() => {}))
 })
 
 // The defaults every module starts with and returns to at log-out.

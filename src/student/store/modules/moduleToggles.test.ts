@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useModuleCourseList } from './moduleCourseList'
 import { useModuleClassroom } from './moduleClassroom'
 import { useModuleExam } from './moduleExam'
 import { useModuleDegreeUp } from './moduleDegreeUp'
+import { useFakeNavigator } from '@/student/testing/fakeNavigator'
 
-vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+useFakeNavigator()
 
 beforeEach(() => {
   setActivePinia(createPinia())
