@@ -483,8 +483,9 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
-    runClassroomChat(conn, { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale })
+    const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
     if (!user) {
+      runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
     }
@@ -495,6 +496,8 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // A lesson that goes on has had its classmates' greetings already.
+    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
     runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }

@@ -97,14 +97,14 @@ describe('in-class shell overlays', () => {
     const w = mountShell()
     const box = () => w.find('.rank-btn-box')
     const first = box().element.firstElementChild
-    expect(box().classes()).toContain('is-hidden')
+    expect(box().classes()).toContain('kept-hidden')
     root.currentScene = 103
     rank.setDisplayFameWall(1)
     await nextTick()
-    expect(box().classes()).not.toContain('is-hidden')
+    expect(box().classes()).not.toContain('kept-hidden')
     rank.setDisplayFameWall(0)
     await nextTick()
-    expect(box().classes()).toContain('is-hidden')
+    expect(box().classes()).toContain('kept-hidden')
     rank.setDisplayFameWall(1)
     await nextTick()
     expect(box().element.firstElementChild).toBe(first)

@@ -55,6 +55,18 @@ async function toScene(page: Page, conn: ClassConnection, id: number, out = fram
     10_000,
     `scene ${id}`,
   )
+  // The screens load on demand: the shell and its page are there before the test goes on, and the
+  // screen before it has faded out (its fade waits for animation frames of the page clock).
+  await page.locator(`[data-screen="${[102, 105].includes(id) ? 'coursing' : 'classroom'}"]`).waitFor()
+  await waitUntil(
+    async () => {
+      if ((await page.locator('.slide-fade-leave-active').count()) === 0) return true
+      await page.clock.runFor(50)
+      return false
+    },
+    10_000,
+    'the screen before to leave',
+  )
 }
 
 const snapshot = (extra: Record<string, unknown> = {}) =>

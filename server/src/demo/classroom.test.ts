@@ -58,6 +58,16 @@ describe('demo classroom', () => {
     expect(conn.sent).toHaveLength(before + 2)
   })
 
+  it('a lesson that goes on has no greetings, but answers', () => {
+    const conn = fakeConnection()
+    runClassroomChat(conn, { student, greet: false })
+    vi.advanceTimersByTime(60_000)
+    expect(conn.sent).toEqual([])
+    conn.client({ action: 1000, params: {}, data: { text: 'hi' } })
+    vi.advanceTimersByTime(1000)
+    expect(conn.sent.map((f) => f.action)).toEqual([5000, 5000])
+  })
+
   it('stops: no more lines once stopped', () => {
     const conn = fakeConnection()
     const stop = runClassroomChat(conn, { student, timeScale: 0.1 })

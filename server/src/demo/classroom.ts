@@ -135,6 +135,8 @@ export interface ClassroomChatOptions {
   student: DemoSeatStudent
   /** Multiplies every delay, as the lesson's own `timeScale`. */
   timeScale?: number
+  /** The classmates' own lines (false for a lesson that goes on after a reconnect). */
+  greet?: boolean
 }
 
 /**
@@ -145,14 +147,16 @@ export interface ClassroomChatOptions {
 export function runClassroomChat(conn: ChatConnection, options: ClassroomChatOptions): () => void {
   const scale = options.timeScale ?? 1
   const stops: Array<() => void> = []
-  for (const [at, who, text] of CHATTER) {
-    stops.push(conn.later(Math.round(at * scale), () => conn.send(chatFrom(DEMO_CLASSMATES[who], text))))
+  if (options.greet !== false) {
+    stops.push(
+      conn.later(Math.round(150 * scale), () =>
+        conn.send(frame(5000, { fromType: 4, fromUserId: 0 }, { name: '助教', headPhoto: '', text: '欢迎小朋友们来到教室，选一个喜欢的座位吧～' })),
+      ),
+    )
+    for (const [at, who, text] of CHATTER) {
+      stops.push(conn.later(Math.round(at * scale), () => conn.send(chatFrom(DEMO_CLASSMATES[who], text))))
+    }
   }
-  stops.push(
-    conn.later(Math.round(150 * scale), () =>
-      conn.send(frame(5000, { fromType: 4, fromUserId: 0 }, { name: '助教', headPhoto: '', text: '欢迎小朋友们来到教室，选一个喜欢的座位吧～' })),
-    ),
-  )
   let answered = 0
   stops.push(
     conn.when(1000, (_received, f) => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { app } from '@/student/shared'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
 import { frameText, type ClientFrame } from '@/student/protocol/client'
 import { useRootStore } from '@/student/store/root'
 import { useModuleClassroom } from '@/student/store/modules/moduleClassroom'
@@ -42,7 +43,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   sent = []
-  app.socket = { send: (f: ClientFrame) => sent.push(frameText(f)) }
+  classConnection.open(() => frameSink((f: ClientFrame) => sent.push(frameText(f))))
   const root = useRootStore()
   root.currentScene = 101
   root.setUserInfo({ userId: USER })
@@ -51,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  app.socket = null
+  classConnection.close()
   vi.useRealTimers()
   delete (window as { __platformFakes?: unknown }).__platformFakes
 })
