@@ -18,6 +18,8 @@ export default defineConfig({
       input: {
         student: fileURLToPath(new URL('./student.html', import.meta.url)),
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // The device-check page, loaded by the device-check screen into a hidden frame.
+        check: fileURLToPath(new URL('./check.html', import.meta.url)),
       },
     },
   },

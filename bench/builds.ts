@@ -142,6 +142,7 @@ export function initialJs(page: Pick<BuiltPage, 'outDir' | 'entry' | 'manifest'>
 export const LAZY_ONLY: ReadonlyArray<{ name: string; test: (id: string) => boolean }> = [
   { name: 'formula renderer (katex)', test: (id) => /[\\/]node_modules[\\/]katex[\\/]/.test(id) },
   { name: 'video player (hls.js)', test: (id) => /[\\/]node_modules[\\/]hls\.js[\\/]/.test(id) },
+  { name: 'markup sanitiser (dompurify)', test: (id) => /[\\/]node_modules[\\/]dompurify[\\/]/.test(id) },
   {
     // The exam screens and their parts. The exam store module and the adapter's exam handlers are
     // not screens: the class socket needs them from the first frame on.

@@ -28,6 +28,7 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
+import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
@@ -76,12 +77,18 @@ async function main(): Promise<void> {
   const clientJs = initialJs(client)
   const baselineJs = initialJs(baseline)
   const offenders = eagerOffenders(client)
+  const markupDir = path.join(OUT, 'markup')
+  await buildMarkupBench(markupDir)
 
   let clientServer: ClassServer | null = null
   let baselineServer: ClassServer | null = null
   let browser: Browser | null = null
   try {
-    clientServer = await createClassServer({ dist: client.outDir, log: () => {} })
+    clientServer = await createClassServer({
+      dist: client.outDir,
+      mounts: [{ prefix: MARKUP_BENCH_PREFIX, dir: markupDir }],
+      log: () => {},
+    })
     // The baseline's class socket takes any token: its bare socket page has no log-in.
     baselineServer = await createClassServer({ dist: baseline.outDir, acceptAnyToken: true, log: () => {} })
     browser = await launchChromium()
@@ -105,6 +112,8 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
+    step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
+    const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
     const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
 
@@ -278,6 +287,26 @@ async function main(): Promise<void> {
         ],
       ),
     )
+    out.push('')
+    out.push(`Showing a question (median ms of ${markup.rounds} alternating rounds, headless Chromium)`)
+    out.push(
+      table(
+        ['', 'question markup', 'bare KaTeX', 'ratio', 'target', ''],
+        [
+          [
+            `${markup.formulas} formulas, ${markup.blanks} blanks`,
+            `${markup.ours.toFixed(2)} ms`,
+            `${markup.bare.toFixed(2)} ms`,
+            `${markup.ratio.toFixed(2)}x`,
+            `<= ${MARKUP_RATIO_TARGET.toFixed(2)}x`,
+            verdict(markup.ratio <= MARKUP_RATIO_TARGET),
+          ],
+        ],
+      ),
+    )
+    out.push('  question markup: conversion, sanitising, KaTeX and the blanks placed; bare KaTeX: the same formulas,')
+    out.push('  each blank its placeholder box, drawn into the same paragraphs; both laid out once; ratio: the median')
+    out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push(...classroomLines)

@@ -13,6 +13,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -73,14 +74,6 @@ const DIVISIONS = [
   ['zuiqiang', C.strongest],
 ]
 
-const CHECK_FOLDERS = ['netSpeed', 'browserVersion', 'video', 'microPhone', 'audio']
-const CHECK_STATES = [
-  ['uncheck', C.grey],
-  ['success', C.green],
-  ['warning', C.orange],
-  ['failed', C.red],
-]
-
 const FACES = ['plain', 'happy', 'crying', 'dazed', 'cover']
 
 /** Pictures: path under static/, width, height, shape, colour, label. */
@@ -122,16 +115,8 @@ export function pictureTable() {
   // Download screen.
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
-  // Device check: item icons by folder and state, result icons, play and pause.
-  for (const folder of CHECK_FOLDERS) {
-    for (const [state, color] of CHECK_STATES)
-      add(`checkDevice/${folder}/${state}.png`, 80, 80, 'round', color, folder.slice(0, 5))
-  }
-  add('checkDevice/success.png', 48, 48, 'circle', C.green, 'ok')
-  add('checkDevice/failed.png', 48, 48, 'circle', C.red, 'x')
-  add('checkDevice/warning.png', 48, 48, 'circle', C.orange, '!')
-  add('checkDevice/play.png', 96, 96, 'circle', C.blue, 'play')
-  add('checkDevice/pause.png', 96, 96, 'circle', C.purple, 'pause')
+  // Device check: item icons by folder and state, result icons, play and pause (drawn art).
+  t.push(...checkDevicePictures())
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')
@@ -206,7 +191,7 @@ function chunk(type, data) {
 }
 
 /** PNG bytes of an RGBA image. */
-export function encodePng(w, h, rgba) {
+export function encodePng(w, h, rgba, level = 9) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -220,7 +205,7 @@ export function encodePng(w, h, rgba) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', zlib.deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
@@ -452,8 +437,16 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
-  for (const pic of pictures.values()) writeIfChanged(path.join(outDir, pic.path), drawPicture(pic), counts)
-  for (const [p, tone] of sounds) writeIfChanged(path.join(outDir, p), encodeTone(tone.freq, tone.ms), counts)
+  const drawnSounds = checkDeviceSounds()
+  for (const pic of pictures.values()) {
+    // Shaded art packs slowly at the top level and hardly smaller.
+    const bytes = pic.draw ? encodePng(pic.w, pic.h, pic.draw(), 6) : drawPicture(pic)
+    writeIfChanged(path.join(outDir, pic.path), bytes, counts)
+  }
+  for (const [p, tone] of sounds) {
+    const bytes = drawnSounds.has(p) ? drawnSounds.get(p)() : encodeTone(tone.freq, tone.ms)
+    writeIfChanged(path.join(outDir, p), bytes, counts)
+  }
   return counts
 }
 

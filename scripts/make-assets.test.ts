@@ -40,6 +40,9 @@ describe('make-assets', () => {
       expect(bytes.toString('ascii', 8, 12)).toBe('WAVE')
       expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
     }
+    // The device check's bell rings long enough to be paused and resumed.
+    const bell = fs.readFileSync(path.join(out, 'audioFiles/bell.mp3'))
+    expect((bell.length - 44) / 2 / bell.readUInt32LE(24)).toBeGreaterThan(2)
   })
 
   it('writes the tabled pictures as PNG files of their size', () => {

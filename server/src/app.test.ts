@@ -319,6 +319,15 @@ describe('HTTP', () => {
     expect([missing.status, JSON.parse(missing.text).code]).toEqual([404, 404])
   })
 
+  it('serves the device check its speed-test file, uncached, for GET and HEAD only', async () => {
+    await start()
+    const got = await fetch(server!.url + '/api/check/speed')
+    expect(got.headers.get('cache-control')).toBe('no-store')
+    expect((await got.arrayBuffer()).byteLength).toBe(512 * 1024)
+    expect((await http('HEAD', '/api/check/speed')).text).toBe('')
+    expect((await http('POST', '/api/check/speed')).status).toBe(405)
+  })
+
   describe('static files', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'class-server-static-'))
     const dist = path.join(root, 'dist')

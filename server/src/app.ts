@@ -62,6 +62,7 @@ import {
 } from './classSocket.ts'
 import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
+import { serveSpeedTest } from './speedTest.ts'
 import { openServerState, type ServerState } from './stateFile.ts'
 
 export { frame, ClassConnection } from './classSocket.ts'
@@ -275,6 +276,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       return
     }
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+      if (serveSpeedTest(req, res, urlPath)) return
       if (await api.handle(req, res)) return
       sendJson(res, 404, { code: 404, msg: 'unknown API path' })
       return

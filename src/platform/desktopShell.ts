@@ -68,6 +68,31 @@ export function secondDesktopShell(): SecondDesktopShell | null {
   }
 }
 
+/** The renderer message that asks the first shell to quit. */
+export const APP_QUIT = 'app-quit'
+
+/** True inside either desktop shell: the second shell's application object, or a loader that gives the
+ * first shell's channel (a page-wide `require` alone, such as a phone container's, is no shell). */
+export function inDesktopShell(): boolean {
+  return secondDesktopShell() !== null || firstDesktopShell() !== null
+}
+
+/**
+ * Quits the application: the second shell through its application object, the first by the message
+ * "app-quit" on its channel. False in a plain browser or the phone container, which offer no quit.
+ */
+export function quitApplication(): boolean {
+  const second = secondDesktopShell()
+  if (second) {
+    second.quit()
+    return true
+  }
+  const channel = window.ipc ?? firstDesktopShell()?.channel
+  if (!channel) return false
+  channel.send(APP_QUIT)
+  return true
+}
+
 /** Forgets the settings-file instance (tests that swap shells between cases). */
 export function resetDesktopShellCache(): void {
   settingsFile = null

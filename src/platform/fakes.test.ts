@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatformInitScript, installFakePlatforms, removeFakePlatforms, platformFakes } from './fakes'
 import { phoneContainer, onDeviceReady, PLUGINS_READY_WAIT_MS } from './phoneContainer'
-import { firstDesktopShell, secondDesktopShell, isFirstDesktopShell } from './desktopShell'
+import {
+  firstDesktopShell,
+  inDesktopShell,
+  isFirstDesktopShell,
+  quitApplication,
+  secondDesktopShell,
+} from './desktopShell'
 import { iosRtcPlugin } from './iosRtc'
 import { statusBar } from './statusBar'
 import { recorder, sendAnalytics } from './recorder'
@@ -91,6 +97,29 @@ describe('the ports over their fakes', () => {
       throw new Error('broken recorder')
     }
     expect(() => sendAnalytics('sl039')).not.toThrow()
+  })
+})
+
+describe('quitting the application', () => {
+  it.each([
+    ['first', [{ port: 'ipc', op: 'app-quit', args: [] }]],
+    ['second', [{ port: 'secondShell', op: 'quit', args: [] }]],
+  ] as const)('the %s desktop shell is asked to quit its own way', (desktop, calls) => {
+    const rec = installFakePlatforms({ desktop })
+    expect(inDesktopShell()).toBe(true)
+    expect(quitApplication()).toBe(true)
+    expect(rec.calls).toEqual(calls)
+  })
+
+  it('a plain browser and a page-wide loader that gives no shell channel offer no quit', () => {
+    expect(inDesktopShell()).toBe(false)
+    expect(quitApplication()).toBe(false)
+    // The phone container's script brings a module loader of its own.
+    window.require = () => {
+      throw new Error('module not found')
+    }
+    expect(inDesktopShell()).toBe(false)
+    expect(quitApplication()).toBe(false)
   })
 })
 

@@ -28,7 +28,9 @@ describe('questions parsed by their type', () => {
       }),
     )
     expect(q).toMatchObject({ kind: 'select', id: '71', showType: '21', stem: '<p>几个?</p>', answer: 'A', difficulty: 2 })
-    expect(q.kind === 'select' && q.model.items).toEqual(['A', 'B'])
+    expect(q.items).toEqual(['A', 'B'])
+    // The stem holds no paragraph, so the model has an empty stem; its options are records only.
+    expect(q.kind === 'select' && q.model).toEqual({ stem: '', item_list: [], answer: [], explain: '' })
   })
 
   it('an exam question goes by its showType; a sudoku keeps its saved state', () => {
