@@ -36,10 +36,10 @@ function receive(fromUserId: number, text: string, extra: Record<string, unknown
   useModuleChat().updateMsgList(chatEntry({ fromType: 2, fromUserId }, { name: `n${fromUserId}`, headPhoto: '', text, divisionId: 40, ...extra }))
 }
 
-/** Long enough for the panel to redraw what arrived (at most one redraw per 150 ms). */
+/** Long enough for the panel to redraw what arrived (at most one redraw per 250 ms). */
 async function frame() {
   await nextTick()
-  vi.advanceTimersByTime(170)
+  vi.advanceTimersByTime(270)
   await nextTick()
 }
 
@@ -171,7 +171,7 @@ describe('chat lines', () => {
     for (let n = 1; n <= 30; n++) {
       receive(20001, `line ${n}`)
       await nextTick()
-      vi.advanceTimersByTime(4)
+      vi.advanceTimersByTime(7)
     }
     await nextTick()
     expect(w.findAll('.chat-line')).toHaveLength(1)
