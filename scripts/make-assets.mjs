@@ -14,6 +14,8 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
+import { createCanvas } from './assets/paint.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -324,6 +326,13 @@ function drawPicture({ w, h, shape, color, label }) {
   return encodePng(w, h, px)
 }
 
+/** RGBA bytes of a painted picture. */
+function paintPicture({ w, h, paint }) {
+  const canvas = createCanvas(w, h)
+  paint(canvas)
+  return canvas.bytes()
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sounds
 
@@ -419,6 +428,8 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
+  // Painted pictures take the place of a labelled shape of the same path.
+  for (const pic of paintedPictures()) pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
   const drawnSounds = checkDeviceSounds()
   for (const pic of pictures.values()) {
     // Shaded art packs slowly at the top level and hardly smaller.

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
 let out: string
@@ -49,6 +50,10 @@ describe('make-assets', () => {
     for (const pic of pictureTable()) expect(pngSize(path.join(out, pic.path))).toEqual([pic.w, pic.h])
     expect(fs.existsSync(path.join(out, 'img/degree-zuiqiang.png'))).toBe(true)
     expect(fs.existsSync(path.join(out, 'checkDevice/microPhone/uncheck.png'))).toBe(true)
+  })
+
+  it('paints the drawn pictures at their size', () => {
+    for (const pic of paintedPictures()) expect(pngSize(path.join(out, pic.path)), pic.path).toEqual([pic.w, pic.h])
   })
 
   it('adds the pictures the source names and skips tests and remote addresses', () => {

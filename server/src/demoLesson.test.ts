@@ -40,7 +40,8 @@ function fakeConnection(): Fake {
       return () => clearTimeout(timer)
     },
     when(match, reply) {
-      const rule = { match: match as (text: string, f: InFrame | null) => boolean, reply }
+      const test = typeof match === 'number' ? (_t: string, f: InFrame | null) => f?.action === match : match
+      const rule = { match: test, reply }
       rules.push(rule)
       return () => {
         const i = rules.indexOf(rule)
@@ -70,15 +71,16 @@ afterEach(() => {
 })
 
 describe('demo lesson', () => {
-  it('runs from entering to leaving on its own when the client answers nothing', () => {
+  it('runs from entering to the course list on its own when the client answers nothing', () => {
     const conn = fakeConnection()
     const run = runDemoLesson(conn)
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
       5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5054, 5036, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
-      5038, 5065, 5070, 5034, 5041, 5010, 5009,
+      5038, 5065, 5070, 5034, 5041, 5010,
     ])
+    // It stays on the list: nothing more is sent and no timer is left.
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -188,8 +190,15 @@ describe('progress kept between connections', () => {
     second.client({ action: 1033, params: {}, data: {} })
     expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_STEP_WITHOUT_QUESTION.cellId } })
     vi.runAllTimers()
-    expect(codes(second).at(-1)).toBe(5009)
-    // Ended: the next connection starts the lesson afresh.
+    expect(codes(second).at(-1)).toBe(5010)
+    // Resting on the course list: a new connection finds the list again, with its answers.
+    const onList = fakeConnection()
+    expect(runDemoLesson(onList, { progress }).started).toEqual(['course list'])
+    expect(codes(onList)).toEqual([5010])
+    expect(onList.sent[0].frame.params).toEqual({ sceneId: 100 })
+    // Back to the packages ends it: the next connection starts the lesson afresh.
+    onList.client({ action: 1010, params: {}, data: {} })
+    expect(codes(onList)).toEqual([5010, 5009])
     expect(progress.value).toBeUndefined()
     const third = fakeConnection()
     expect(runDemoLesson(third, { progress }).started).toEqual(['enter'])
@@ -223,7 +232,7 @@ describe('demo lesson on the local server', () => {
     server = undefined
   })
 
-  it('plays to the end over a class connection and names the logged-in student', async () => {
+  it('plays to the course list over a class connection and names the logged-in student', async () => {
     vi.useRealTimers()
     server = await createClassServer({ dist: null, log: () => {}, onConnection: demoLessonHook({ timeScale: 0.01, classStartTimeout: 10 }) })
     const token = server.api.control.issueToken()
@@ -236,7 +245,7 @@ describe('demo lesson on the local server', () => {
         // Play the client's part where the adapter would: the move to the running class and the next question.
         if (f.action === 5030) ws.send(JSON.stringify({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} }))
         if (f.action === 5036) ws.send(JSON.stringify({ action: 1033, params: {}, data: {} }))
-        if (f.action === 5009) resolve()
+        if (f.action === 5010) resolve()
       })
       ws.on('error', reject)
     })
@@ -244,7 +253,7 @@ describe('demo lesson on the local server', () => {
     ws.close()
     expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
     expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036])
-    expect(got[got.length - 1]).toEqual({ action: 5009, params: {}, data: {} })
+    expect(got[got.length - 1]).toMatchObject({ action: 5010, data: { userInfo: { userId: 10001, name: '小橡果' } } })
   })
 
   it('goes on after a restart mid-class: same token accepted, the scene again, then the next one', async () => {

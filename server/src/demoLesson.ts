@@ -1,6 +1,7 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its result, rewards, after class, the course list, and leaving.
+// an exam with its result, rewards, after class, and the course list, where it stays
+// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
@@ -8,6 +9,7 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
+import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 
 export interface DemoStudent {
   userId: number
@@ -59,6 +61,11 @@ export interface Beat {
   next?: BeatTrigger
   /** Passes straight on to the next beat (with the same trigger) when this is true. */
   skip?: (trigger: InFrame | null) => boolean
+  /**
+   * Answers client frames from the beat's start until the lesson stops or plays again; returns the
+   * stop. A beat that stays is where the lesson rests: it is kept as progress until `end` is called.
+   */
+  stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -108,7 +115,7 @@ const choiceQuestion = {
   explain: '3 + 2 = 5',
 }
 
-const paperQuestions = () => [
+export const paperQuestions = () => [
   { questionId: 8001, questionIndex: 1, showType: '21', stem: '1 + 4 = ?', itemList: [{ code: 'A', item: '5' }, { code: 'B', item: '6' }], answer: '[{"choice":"A"}]', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
   { questionId: 8002, questionIndex: 2, showType: '25', stem: '三角形有三条边。', itemList: [], answer: '1', studentAnswer: '', isRight: 0, isMark: 0, isAnswer: 0 },
 ]
@@ -317,14 +324,15 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
           divisionList: [],
         }),
         frame(5038, {}, honourRank(student, state.score)),
-        frame(5065, {}, { url: './static/courses/default-course.png' }),
+        frame(5065, {}, { url: DEMO_CERTIFICATE_URL }),
       ],
       next: { afterMs: 2000 },
     },
     {
       name: 'after class',
       frames: () => [frame(5070), frame(5034, { sceneId: 103 })],
-      next: { afterMs: 2000 },
+      // The client enters scene 103 1.5 s after this frame; the move to the list must come later.
+      next: { afterMs: 2000, clientPaced: true },
     },
     {
       name: 'after class over',
@@ -332,28 +340,11 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       next: { afterMs: 1500 },
     },
     {
+      // The lesson ends on the course list and stays there, answering what the student does on it.
       name: 'course list',
-      frames: (_t, state) => [
-        frame(5010, {}, {
-          courseList: [
-            { courseId: 301, name: '第5讲 有趣的图形', image: '', courseType: 1, status: 4, startTime: Math.floor(Date.now() / 1000) - 3600, join: 1, accuracy: 80, courseScore: state.score, score: state.score },
-            { courseId: 302, name: '第5讲 小测验', image: '', courseType: 2, status: 4, startTime: Math.floor(Date.now() / 1000) - 600, join: 1, accuracy: 50, isRevisal: 0 },
-            { courseId: 303, name: '第6讲 图形的位置', image: '', courseType: 1, status: 0, startTime: Math.floor(Date.now() / 1000) + 7 * 86400, join: 0 },
-          ],
-          termName: '思维数学 · 秋季班',
-          isCompleted: 0,
-          termScore: state.score,
-          userInfo: { userId: student.userId, name: student.name },
-          showDistributeAcorn: 0,
-          showDivisionSettle: 0,
-          showDivisionRank: 0,
-        }),
-      ],
-      next: { afterMs: 2000 },
-    },
-    {
-      name: 'leave',
-      frames: () => [frame(5009)],
+      frames: (_t, state) => [courseListFrame(student, state.score, { toList: true })],
+      stay: (conn, { replay, end, state }) =>
+        courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
   ]
 }
@@ -411,6 +402,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   let stopped = false
   let cancelWait: (() => void) | null = null
   let cancelRule: (() => void) | null = null
+  let cancelStay: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
@@ -433,12 +425,14 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     if (resumed && sceneId !== 0 && sceneOf(out) === 0) conn.send(frame(5034, { sceneId }))
     if (out.length > 0) conn.send(out)
     sceneId = sceneOf(out) || sceneId
+    if (beat.stay) cancelStay = beat.stay(conn, { replay, end, state })
     const next = beat.next
-    if (!next) {
+    if (!next && !beat.stay) {
       progress?.clear()
       return
     }
     progress?.save({ beat: index, state: { ...state }, frames: out, sceneId })
+    if (!next) return
     let moved = false
     const go = (f: InFrame | null) => {
       if (moved) return
@@ -459,6 +453,22 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     }
   }
 
+  // From the start again, with a fresh score.
+  function replay(): void {
+    cancelStay?.()
+    cancelStay = null
+    Object.assign(state, { seat: 0, score: 0, combo: 0 })
+    sceneId = 0
+    start(0, null)
+  }
+
+  // Over: the next connection starts the lesson afresh.
+  function end(): void {
+    cancelStay?.()
+    cancelStay = null
+    progress?.clear()
+  }
+
   if (saved) start(saved.beat, null, saved.frames)
   else start(0, null)
   return {
@@ -466,6 +476,8 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     stop() {
       stopped = true
       clearWait()
+      cancelStay?.()
+      cancelStay = null
     },
   }
 }

@@ -68,6 +68,23 @@ export function secondDesktopShell(): SecondDesktopShell | null {
   }
 }
 
+/** The first shell's message channel: the page-wide one once the settings script kept it, else the loader's. */
+export function firstShellChannel(): ShellChannel | null {
+  return window.ipc ?? firstDesktopShell()?.channel ?? null
+}
+
+/** The first shell's message that saves the file at `url` under `fileName` (the shell downloads it). */
+export const DOWN_URL = 'down-url'
+
+export interface ShellDownload {
+  url: string
+  fileName: string
+}
+
+export function sendShellDownload(channel: ShellChannel, download: ShellDownload): void {
+  channel.send(DOWN_URL, { url: download.url, fileName: download.fileName })
+}
+
 /** The renderer message that asks the first shell to quit. */
 export const APP_QUIT = 'app-quit'
 
@@ -87,7 +104,7 @@ export function quitApplication(): boolean {
     second.quit()
     return true
   }
-  const channel = window.ipc ?? firstDesktopShell()?.channel
+  const channel = firstShellChannel()
   if (!channel) return false
   channel.send(APP_QUIT)
   return true
@@ -105,7 +122,8 @@ export interface FakeFirstShellOptions {
 
 /**
  * Stands in for the first desktop shell. Self-contained, so its source can run as a browser init script.
- * Messages the page sends are recorded as calls of port "ipc"; `emitShellMessage` plays one from the shell.
+ * Messages the page sends are recorded as calls of port "ipc" (a "down-url" as op "down-url" with its
+ * {url, fileName}); `emitShellMessage` plays one from the shell.
  */
 export function installFakeFirstDesktopShell(options: FakeFirstShellOptions = {}): FakePlatformRecord {
   const w = window as Window

@@ -1,5 +1,6 @@
 // The demo lesson through the local class server: log in, enter the class, and let the server play
-// the lesson to its end. The client's own frames on the wire are checked in order.
+// the lesson through to the course list, where it rests; back to the packages leaves the class.
+// The client's own frames on the wire are checked in order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
@@ -27,13 +28,22 @@ async function enterClass(page: Page): Promise<void> {
 }
 
 describe('demo lesson', () => {
-  it('plays from entering to leaving, with the client’s frames on the wire in order', async () => {
+  it('plays from entering to the course list, with the client’s frames on the wire in order', async () => {
     const { page, server, console: consoleLog } = t
     await enterClass(page)
     const conn = await server.waitForConnection()
 
-    // 5009 ends the lesson: the client closes the class socket itself and goes to the packages.
-    await conn.waitForClose(30_000)
+    // The lesson ends on the course list, with the course just played in the centre.
+    const centre = page.locator('[data-screen="courseList"] .course-slot.is-centre .card-name')
+    await expect.poll(() => centre.textContent(), { timeout: 30_000 }).toBe('第5讲 有趣的图形')
+    expect(await page.locator('.course-slot').count()).toBe(13)
+
+    // Back to the packages: the server leaves the class; the client closes the socket itself. The
+    // lesson's reward pop-up may still stand over the list until it is pressed.
+    const reward = page.getByText(/点击这里继续/)
+    if (await reward.count()) await reward.first().click()
+    await page.locator('[data-screen="courseList"] .setting-back').click()
+    await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
 
     const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))

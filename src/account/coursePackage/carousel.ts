@@ -2,7 +2,28 @@
 // k + n; centring a card rotates the ring so every card moves with the transition of the slot
 // it enters.
 
-export const styleConfig = {
+/** The fixed numbers of a carousel's slots, in stage units. */
+export interface StyleConfig {
+  firstCardPosition: number
+  specialPadding: number
+  normalPadding: number
+  centerCardWidth: number
+  normalCardWidth: number
+  normalCardHeight: number
+  animationModel: string
+}
+
+/** A carousel's slots: its numbers and how the centre slot differs from the side slots. */
+export interface CarouselLayout {
+  config: StyleConfig
+  /** Horizontal shift of the centre slot. */
+  centreShift: number
+  centreWidth: number
+  centreScale: number
+  sideScale: number
+}
+
+export const styleConfig: StyleConfig = {
   firstCardPosition: 200,
   specialPadding: 80,
   normalPadding: 40,
@@ -10,10 +31,18 @@ export const styleConfig = {
   normalCardWidth: 931.5,
   normalCardHeight: 664,
   animationModel: 'ease',
-} as const
+}
 
 export const CENTER_SHIFT = 325
-const SIDE_SCALE = 0.75
+
+/** The package carousel: a wide centre card, narrower side cards. */
+export const packageLayout: CarouselLayout = {
+  config: styleConfig,
+  centreShift: CENTER_SHIFT,
+  centreWidth: styleConfig.centerCardWidth,
+  centreScale: 1,
+  sideScale: 0.75,
+}
 
 export interface SlotStyle {
   /** Which slot this is: 0 the centre, +i/-i right/left slot i - 1. */
@@ -27,30 +56,30 @@ export interface SlotStyle {
   duration: number
 }
 
-function centreSlot(): SlotStyle {
-  return { slot: 0, width: styleConfig.centerCardWidth, height: styleConfig.normalCardHeight, shift: CENTER_SHIFT, scale: 1, duration: 0.5 }
+function centreSlot(l: CarouselLayout): SlotStyle {
+  return { slot: 0, width: l.centreWidth, height: l.config.normalCardHeight, shift: l.centreShift, scale: l.centreScale, duration: 0.5 }
 }
 
-function rightSlot(i: number): SlotStyle {
-  const c = styleConfig
+function rightSlot(l: CarouselLayout, i: number): SlotStyle {
+  const c = l.config
   return {
     slot: i + 1,
     width: c.normalCardWidth,
     height: c.normalCardHeight,
     shift: c.firstCardPosition + c.centerCardWidth + c.specialPadding + (c.normalCardWidth + c.normalPadding) * i,
-    scale: SIDE_SCALE,
+    scale: l.sideScale,
     duration: round1(0.6 + 0.1 * i),
   }
 }
 
-function leftSlot(i: number): SlotStyle {
-  const c = styleConfig
+function leftSlot(l: CarouselLayout, i: number): SlotStyle {
+  const c = l.config
   return {
     slot: -(i + 1),
     width: c.normalCardWidth,
     height: c.normalCardHeight,
     shift: c.firstCardPosition - (c.normalCardWidth + c.specialPadding) - (c.normalCardWidth + c.normalPadding) * i,
-    scale: SIDE_SCALE,
+    scale: l.sideScale,
     duration: round1(0.4 - 0.1 * i),
   }
 }
@@ -59,14 +88,14 @@ function leftSlot(i: number): SlotStyle {
 const round1 = (x: number): number => Math.round(x * 10) / 10
 
 /** The ring for n cards: left slot n-1 ... left slot 0, centre, right slot 0 ... right slot n-1. */
-export function buildStyleList(n: number): SlotStyle[] {
+export function buildStyleList(n: number, layout: CarouselLayout = packageLayout): SlotStyle[] {
   const left: SlotStyle[] = []
   const right: SlotStyle[] = []
   for (let i = 0; i < n; i++) {
-    left.unshift(leftSlot(i))
-    right.push(rightSlot(i))
+    left.unshift(leftSlot(layout, i))
+    right.push(rightSlot(layout, i))
   }
-  return [...left, centreSlot(), ...right]
+  return [...left, centreSlot(layout), ...right]
 }
 
 export interface Ring {
@@ -74,8 +103,8 @@ export interface Ring {
   currentCenter: number
 }
 
-export function buildRing(n: number): Ring {
-  return { styleList: buildStyleList(n), currentCenter: n }
+export function buildRing(n: number, layout: CarouselLayout = packageLayout): Ring {
+  return { styleList: buildStyleList(n, layout), currentCenter: n }
 }
 
 /** True when centring card t of n changes anything. */

@@ -1,17 +1,13 @@
 // The first desktop shell updates itself; while it downloads it tells the page "app-download-begin",
 // and the page shows the download screen.
-import { firstDesktopShell, type ShellChannel } from '@/platform/desktopShell'
+import { firstShellChannel, type ShellChannel } from '@/platform/desktopShell'
 import { log } from '@/student/log'
 import { appNavigator } from '@/student/navigator'
 
 export const APP_DOWNLOAD_BEGIN = 'app-download-begin'
 
-function shellChannel(): ShellChannel | null {
-  return window.ipc ?? firstDesktopShell()?.channel ?? null
-}
-
 /** Listens for the shell's message; returns the unsubscribe. Does nothing outside the first shell. */
-export function installDesktopDownloadListener(channel: ShellChannel | null = shellChannel()): () => void {
+export function installDesktopDownloadListener(channel: ShellChannel | null = firstShellChannel()): () => void {
   if (!channel) return () => {}
   let active = true
   // The channel offers no removal: a stale listener just stops acting.
