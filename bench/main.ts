@@ -30,6 +30,7 @@ import {
 } from './browser.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
+import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -116,6 +117,8 @@ async function main(): Promise<void> {
     const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
     const video = await videoStartTimes(browser, client.outDir)
+    step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
+    const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
 
     // ----- report
     const out: string[] = ['']
@@ -326,6 +329,7 @@ async function main(): Promise<void> {
     out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket')
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push(...classroomLines)
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')

@@ -9,6 +9,7 @@
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
+import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 import { withCoursing } from './demo/coursing.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
@@ -84,55 +85,8 @@ const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
 
-const classmates = [
-  { studentId: 20001, name: '乐乐', city: '上海', seat: 2, score: 30, sex: 1 },
-  { studentId: 20002, name: '豆豆', city: '广州', seat: 9, score: 20, sex: 0 },
-  { studentId: 20003, name: '米粒', city: '成都', seat: 17, score: 10, sex: 1 },
-]
-
-function seatList(student: DemoStudent, ownSeat: number | null, ownScore: number): Array<Record<string, unknown>> {
-  return Array.from({ length: 24 }, (_, i) => {
-    const seatId = i + 1
-    const mate = classmates.find((m) => m.seat === seatId)
-    if (mate) {
-      return {
-        studentId: mate.studentId,
-        seatId,
-        name: mate.name,
-        city: mate.city,
-        description: '认真听讲',
-        headPhoto: '',
-        sex: mate.sex,
-        interest: '数学',
-        age: 6,
-        division: 40,
-        divisionName: '青铜',
-        isChallenger: 0,
-        score: mate.score,
-        type: 0,
-      }
-    }
-    if (seatId === ownSeat) {
-      return {
-        studentId: student.userId,
-        seatId,
-        name: student.name,
-        city: '北京',
-        description: '每天进步一点点',
-        headPhoto: '',
-        sex: 0,
-        interest: '搭积木',
-        age: 6,
-        division: 50,
-        divisionName: '白银',
-        isChallenger: 0,
-        score: ownScore,
-        type: 0,
-      }
-    }
-    return { studentId: 0, seatId, score: 0, type: 0 }
-  })
-}
+const classmates = DEMO_CLASSMATES
+const seatList = demoSeatList
 
 function honourRank(student: DemoStudent, score: number) {
   const rows = [
@@ -201,7 +155,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
           seatList: seatList(student, null, 0),
           ...honourRank(student, state.score),
           displayFameWall: 0,
-          timeLeft: 5,
+          // Until class starts when the student waits: the enter and seat fallbacks, then 5030's timeout.
+          timeLeft: preClassSeconds(2500 * (options.timeScale ?? 1) + classStartTimeout),
         }),
         frame(5052, {}, [
           ...classmates.map((m, i) => ({ name: m.name, studentId: m.studentId, headPhoto: '', score: m.score, rank: i + 1, learnStatus: 1 })),
@@ -529,7 +484,9 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
     if (!user) {
+      runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
     }
@@ -540,6 +497,8 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // A lesson that goes on has had its classmates' greetings already.
+    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
     runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }
