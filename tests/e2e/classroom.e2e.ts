@@ -204,6 +204,11 @@ describe('classroom', () => {
       )
       if ((await scene(page)) !== id) await toScene(page, conn, id)
       await page.clock.runFor(1100)
+      // The coursing page's player hides the clarity switch when it finds no video: raise the flag
+      // again, so that the row shows the overlay rule alone.
+      await page.evaluate(() => {
+        ;(window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore().moduleVideo.setShowClarityBtn(true)
+      })
       await expect.poll(shown, { message: `scene ${id}, style ${style}, keyboard ${keyboard}` }).toEqual(expected)
     }
   })

@@ -107,7 +107,8 @@ describe('in-class questions', () => {
     await conn.waitForText(videoEnded(701))
     await answerShown(page, 'select')
     expect(await page.locator('.question-layer .exercise-con').innerText()).toContain('小明现在一共有几个苹果？')
-    expect(await page.locator('.question-layer .exercise-con .katex').count()).toBe(1)
+    // The formula renderer loads on first use.
+    await expect.poll(() => page.locator('.question-layer .exercise-con .katex').count()).toBe(1)
     expect(await clockText(page)).toMatch(/^答题倒计时\s*(01:00|00:5\d)$/)
 
     await pauseClock(page)
