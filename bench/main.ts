@@ -28,8 +28,8 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
-import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
+import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
@@ -113,10 +113,10 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
-    step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
-    const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
     const video = await videoStartTimes(browser, client.outDir)
+    step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
+    const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
     const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
 
@@ -291,6 +291,23 @@ async function main(): Promise<void> {
       ),
     )
     out.push('')
+    out.push(`Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS})`)
+    out.push(
+      table(
+        ['', 'client', 'browser alone', 'ratio', 'target', ''],
+        (['mp4', 'hls.js'] as const).map((way) => [
+          way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
+          ms(video[way].client),
+          ms(video[way].bare),
+          `${video[way].ratio.toFixed(2)}x`,
+          `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
+          verdict(video[way].ratio <= VIDEO_TARGET_RATIO),
+        ]),
+      ),
+    )
+    out.push('  the same clip from the local server each time (never cached); the browser alone is timed from giving')
+    out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket; ratio: the')
+    out.push("  median of each run's pair (timed back to back)")
     out.push(`Showing a question (median ms of ${markup.rounds} alternating rounds, headless Chromium)`)
     out.push(
       table(
@@ -310,23 +327,6 @@ async function main(): Promise<void> {
     out.push('  question markup: conversion, sanitising, KaTeX and the blanks placed; bare KaTeX: the same formulas,')
     out.push('  each blank its placeholder box, drawn into the same paragraphs; both laid out once; ratio: the median')
     out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
-    out.push('')
-    out.push(`Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS})`)
-    out.push(
-      table(
-        ['', 'client', 'browser alone', 'ratio', 'target', ''],
-        (['mp4', 'hls.js'] as const).map((way) => [
-          way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
-          ms(video[way].client),
-          ms(video[way].bare),
-          ratio(video[way].client, video[way].bare),
-          `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
-          verdict(video[way].client <= VIDEO_TARGET_RATIO * video[way].bare),
-        ]),
-      ),
-    )
-    out.push('  the same clip from the local server each time (never cached); the browser alone is timed from giving')
-    out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket')
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push(...classroomLines)
