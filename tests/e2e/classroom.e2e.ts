@@ -156,9 +156,14 @@ describe('classroom', () => {
     const attack = '<img src=x onerror="window.__chatAttack=1">'
     conn.send(frame(5000, { fromType: 2, fromUserId: 20001 }, { name: '<b>乐乐</b>', headPhoto: '', text: attack, divisionId: 60 }))
     conn.send(frame(5000, { fromType: 2, fromUserId: STUDENT.userId }, { name: STUDENT.name, headPhoto: '', text: '老师好', divisionId: 50 }))
-    await page.clock.runFor(100)
+    // Lines that pour in are drawn a few times a second: the page clock moves while we look.
     const bubbles = page.locator('.chat-bubble')
-    await expect.poll(() => bubbles.allInnerTexts()).toEqual([attack, '老师好'])
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100)
+        return bubbles.allInnerTexts()
+      })
+      .toEqual([attack, '老师好'])
     expect(await page.locator('.chat-messages img[src="x"], .chat-messages b').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __chatAttack?: number }).__chatAttack)).toBeUndefined()
     expect(await page.locator('.chat-line').evaluateAll((els) => els.map((e) => e.classList.contains('is-own')))).toEqual([false, true])
