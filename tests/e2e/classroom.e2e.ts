@@ -220,15 +220,11 @@ describe('classroom', () => {
     conn.send(frame(5065, {}, { url: './static/courses/default-course.png' }))
     const layer = page.locator('.certificate-layer')
     await layer.waitFor()
-    // Receiving shows the diploma and restarts the countdown at 60 s (the award pop-up's own
-    // button; a stand-in pop-up receives nothing, and the award's own 60 s run out instead).
-    const receive = page.locator('.certificate-layer .receive-btn')
-    if ((await receive.count()) > 0) {
-      await page.clock.runFor(5000)
-      await receive.click()
-      await page.locator('.diploma-layer').waitFor()
-      await expect.poll(() => page.locator('.certificate-close-btn').innerText()).toBe('点击返回教室 ( 60S )')
-    }
+    // Receiving (the award pop-up's button) shows the diploma and restarts the countdown at 60 s.
+    await page.clock.runFor(5000)
+    await page.locator('.certificate-layer .receive-btn').click()
+    await page.locator('.diploma-layer .diploma-card').waitFor()
+    await expect.poll(() => page.locator('.certificate-close-btn').innerText()).toBe('点击返回教室 ( 60S )')
     await page.clock.runFor(58_500)
     expect(await layer.count()).toBe(1)
     await page.clock.runFor(1000)
