@@ -36,8 +36,8 @@ const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
 const FRAME_TARGET = 20_000
 const HEAP_SLACK = 1024 * 1024
-// The whole run stays well under two minutes; a stuck step ends it.
-const DEADLINE_MS = 110_000
+// The whole run takes about 80 s on an idle machine; a stuck step ends it.
+const DEADLINE_MS = 160_000
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`

@@ -156,9 +156,14 @@ describe('classroom', () => {
     const attack = '<img src=x onerror="window.__chatAttack=1">'
     conn.send(frame(5000, { fromType: 2, fromUserId: 20001 }, { name: '<b>乐乐</b>', headPhoto: '', text: attack, divisionId: 60 }))
     conn.send(frame(5000, { fromType: 2, fromUserId: STUDENT.userId }, { name: STUDENT.name, headPhoto: '', text: '老师好', divisionId: 50 }))
-    await page.clock.runFor(100)
+    // Lines that pour in are drawn a few times a second: the page clock moves while we look.
     const bubbles = page.locator('.chat-bubble')
-    await expect.poll(() => bubbles.allInnerTexts()).toEqual([attack, '老师好'])
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100)
+        return bubbles.allInnerTexts()
+      })
+      .toEqual([attack, '老师好'])
     expect(await page.locator('.chat-messages img[src="x"], .chat-messages b').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __chatAttack?: number }).__chatAttack)).toBeUndefined()
     expect(await page.locator('.chat-line').evaluateAll((els) => els.map((e) => e.classList.contains('is-own')))).toEqual([false, true])
@@ -220,15 +225,11 @@ describe('classroom', () => {
     conn.send(frame(5065, {}, { url: './static/courses/default-course.png' }))
     const layer = page.locator('.certificate-layer')
     await layer.waitFor()
-    // Receiving shows the diploma and restarts the countdown at 60 s (the award pop-up's own
-    // button; a stand-in pop-up receives nothing, and the award's own 60 s run out instead).
-    const receive = page.locator('.certificate-layer .receive-btn')
-    if ((await receive.count()) > 0) {
-      await page.clock.runFor(5000)
-      await receive.click()
-      await page.locator('.diploma-layer').waitFor()
-      await expect.poll(() => page.locator('.certificate-close-btn').innerText()).toBe('点击返回教室 ( 60S )')
-    }
+    // Receiving (the award pop-up's button) shows the diploma and restarts the countdown at 60 s.
+    await page.clock.runFor(5000)
+    await page.locator('.certificate-layer .receive-btn').click()
+    await page.locator('.diploma-layer .diploma-card').waitFor()
+    await expect.poll(() => page.locator('.certificate-close-btn').innerText()).toBe('点击返回教室 ( 60S )')
     await page.clock.runFor(58_500)
     expect(await layer.count()).toBe(1)
     await page.clock.runFor(1000)
