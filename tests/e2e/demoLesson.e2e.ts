@@ -36,7 +36,7 @@ describe('demo lesson', () => {
     await enterClass(page)
     const conn = await server.waitForConnection()
 
-    // The child answers after each step video: 5 apples, and "对".
+    // The child answers after each step video: 7 apples, and "对".
     for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
       await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
       await page.locator('.question-layer .exercise-submit').click()
