@@ -10,6 +10,7 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
+import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 import { withCoursing } from './demo/coursing.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
@@ -143,7 +144,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withCoursing(withQuestions([
+  return withLearningMap(withCoursing(withQuestions([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -335,7 +336,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ]))
+  ])), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -485,6 +486,7 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
     const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
       runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })

@@ -82,6 +82,18 @@ describe('learning path', () => {
     expect(marks.map((m) => m.attributes('style'))).toEqual(['left: 50px; top: 150px;', 'left: 240px; top: 80px;', 'left: 400px; top: 130px;'])
   })
 
+  it('turns a halo picture on the current node only, between the rings and the stars, when given one', () => {
+    const w = mount(LearningPath, { props: { message: module, look: 'big', currentNodeId: 2, halo: './halo.svg' } })
+    const halo = w.findAll('image')
+    expect(halo.map((i) => [i.attributes('href'), i.attributes('x'), i.attributes('y'), i.attributes('width')])).toEqual([
+      ['./halo.svg', String(480 - 65), String(160 - 65), '130'],
+    ])
+    const order = [...w.find('svg').element.children].map((el) => el.tagName.toLowerCase())
+    expect(order.indexOf('image')).toBeGreaterThan(order.lastIndexOf('circle'))
+    expect(order.indexOf('image')).toBeLessThan(order.indexOf('g'))
+    expect(mount(LearningPath, { props: { message: module, look: 'big', currentNodeId: 2 } }).find('image').exists()).toBe(false)
+  })
+
   it.each(['closed', 'open'] as const)('draws a %s lock over the path', (lock) => {
     const w = mount(LearningPath, { props: { message: module, lock } })
     expect(w.find('rect').exists()).toBe(true)
