@@ -144,7 +144,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withLearningMap(withCoursing(withQuestions([
+  return withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -336,7 +336,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ])), student)
+  ]), student))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */

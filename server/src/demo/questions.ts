@@ -1,5 +1,6 @@
 // The demo lesson's questions: the first step asks a choice question; after its verdict a step
-// with a true/false question follows, with its own verdict, before the step without a question.
+// with a true/false question follows, with its own verdict, before the learning map and the step
+// without a question.
 // Each question has a time limit, and the client reports a time-out when it runs out, so the
 // lesson waits long enough for a child to answer.
 import { frame } from '../classSocket.ts'
