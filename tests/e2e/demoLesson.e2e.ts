@@ -15,8 +15,11 @@ const t = useBrowserSuite({
   },
 })
 
-// The frames the client sends by itself in answer to the lesson's frames (no screen involved).
+// The frames the client sends by itself in answer to the lesson's frames (no screen involved). The
+// board's ready report (1015) also comes from the classroom's whiteboard each time it is built, so
+// only its first one, the answer to 5053, is in this list.
 const ADAPTER_CODES = [1015, 1023, 1030, 1033, 1045]
+const BOARD_READY = '{"action":1015,"param":{},"data":{}}'
 
 const picture = (step: { branchId: number; cellId: number }, url: string) =>
   `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
@@ -59,7 +62,10 @@ describe('demo lesson', () => {
     await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
 
-    const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
+    const own = conn
+      .texts()
+      .filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
+      .filter((text, i, all) => text !== BOARD_READY || all.indexOf(BOARD_READY) === i)
     expect(own).toEqual([
       '{"action":1015,"param":{},"data":{}}',
       '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
