@@ -28,6 +28,7 @@ import {
   RATE_REPEATS,
   type MemoryCounts,
 } from './browser.ts'
+import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
     step('frame rates in a headless Chromium with no driver attached, client and bare socket')
     const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
     const idle = await idleMemory(browser, baselineUrl)
+    step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
+    const video = await videoStartTimes(browser, client.outDir)
     step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
     const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
@@ -288,6 +291,23 @@ async function main(): Promise<void> {
       ),
     )
     out.push('')
+    out.push(`Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS})`)
+    out.push(
+      table(
+        ['', 'client', 'browser alone', 'ratio', 'target', ''],
+        (['mp4', 'hls.js'] as const).map((way) => [
+          way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
+          ms(video[way].client),
+          ms(video[way].bare),
+          `${video[way].ratio.toFixed(2)}x`,
+          `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
+          verdict(video[way].ratio <= VIDEO_TARGET_RATIO),
+        ]),
+      ),
+    )
+    out.push('  the same clip from the local server each time (never cached); the browser alone is timed from giving')
+    out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket; ratio: the')
+    out.push("  median of each run's pair (timed back to back)")
     out.push(`Showing a question (median ms of ${markup.rounds} alternating rounds, headless Chromium)`)
     out.push(
       table(

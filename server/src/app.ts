@@ -62,6 +62,7 @@ import {
 } from './classSocket.ts'
 import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
+import { createMediaHandler, type MediaControl } from './media.ts'
 import { serveSpeedTest } from './speedTest.ts'
 import { openServerState, type ServerState } from './stateFile.ts'
 
@@ -79,6 +80,8 @@ export type {
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist')
+/** The lesson clips served under "/media/". */
+export const DEFAULT_MEDIA = path.join(REPO_ROOT, 'server', 'media')
 
 /** The deployment settings served as config.js (`window.SERVER_CONFIG`); the local server has no
  * pictures to point at, so the client's picture settings stay unset. */
@@ -93,6 +96,8 @@ export interface ClassServerOptions {
   host?: string
   /** The built client; `dist/` of the repository by default, null for none. */
   dist?: string | null
+  /** The lesson clips served under "/media/" (media.ts); server/media by default. */
+  media?: string
   /** More static folders, e.g. test pages under "/__e2e/". */
   mounts?: StaticMount[]
   /** The HTTP API; a fresh demo API by default. */
@@ -123,6 +128,8 @@ export interface ClassServer {
   /** Sessions and each class's state; saved to `stateFile` when there is one. */
   readonly state: ServerState
   readonly http: Server
+  /** Slows, stalls or fails the clips under "/media/" (media.ts). */
+  readonly media: MediaControl
   /** The config the client gets (for a request's Host header when given). */
   config(hostHeader?: string): ServerConfig
   onConnection(hook: LessonHook): () => void
@@ -189,6 +196,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
   const dist = options.dist === undefined ? DEFAULT_DIST : options.dist
   if (dist) mounts.push({ prefix: '/', dir: dist })
   const serveStatic = createStaticHandler({ mounts, index: ['index.html', 'student.html'] })
+  const media = createMediaHandler(options.media ?? DEFAULT_MEDIA)
 
   let origin = ''
   const http = createServer()
@@ -205,6 +213,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     api,
     state,
     http,
+    media: media.control,
     config(hostHeader) {
       const where = hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : origin
       return {
@@ -245,6 +254,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     close: () =>
       new Promise<void>((resolve) => {
         hub.close()
+        media.close()
         http.closeAllConnections()
         http.close(() => resolve())
       }),
@@ -281,6 +291,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       sendJson(res, 404, { code: 404, msg: 'unknown API path' })
       return
     }
+    if (await media.handle(req, res)) return
     if (await serveStatic(req, res)) return
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('not found')

@@ -13,6 +13,8 @@
 //   POST /__control/refuse    {count, status?}
 //   POST /__control/autopong  {on}
 //   POST /__control/wait      {text, timeout?, count?, connection?}   200 with the text, 408 on timeout
+//   GET  /__control/media                     the clip requests so far, and how many are holding
+//   POST /__control/media     {delay?, stall?, fraction?, fail?, match?, release?, clear?}   see media.ts
 //
 // `connection` is an id, "latest" (the default) or, for send and close, "all".
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -135,6 +137,8 @@ export function createControlHandler(server: ClassServer) {
               200,
               server.connections().map((c) => c.summary()),
             )
+          case 'media':
+            return reply(res, 200, { requests: server.media.requests, holding: server.media.holding })
           case 'received':
           case 'sent': {
             const id = query.get('connection')
@@ -173,6 +177,17 @@ export function createControlHandler(server: ClassServer) {
           if (body.connection === undefined) server.when(match, answer, options)
           else for (const conn of pick(server, body.connection, false)) conn.when(match, answer, options)
           return reply(res, 200, { ok: true })
+        }
+        case 'media': {
+          const match = typeof body.match === 'string' ? body.match : ''
+          const media = server.media
+          if (body.clear === true) media.clear()
+          if (body.release === true) media.release()
+          const delay = optionalNumber(body, 'delay', 0, 600_000)
+          if (delay !== undefined) media.delay(delay, match)
+          if (body.stall === true) media.stall(match, optionalNumber(body, 'fraction', 0, 1))
+          if (body.fail === true) media.fail(match)
+          return reply(res, 200, { ok: true, holding: media.holding })
         }
         case 'clear-rules':
           server.clearRules()
@@ -229,4 +244,5 @@ const POST_ROUTES: Record<string, true> = {
   refuse: true,
   autopong: true,
   wait: true,
+  media: true,
 }

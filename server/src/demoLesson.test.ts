@@ -77,7 +77,7 @@ describe('demo lesson', () => {
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5054, 5036, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
       5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
@@ -107,6 +107,9 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 501 }, data: { answer: 'B', isRight: 1 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
+    // The learning map, until it closes.
+    expect(codes(conn).at(-1)).toBe(5051)
+    conn.client({ action: 1031, params: {}, data: {} })
     const second = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(second.cellInfo).toMatchObject({ cellId: DEMO_STEP_WITHOUT_QUESTION.cellId })
     expect(second.cellInfo).not.toHaveProperty('questionInfo')
@@ -114,6 +117,10 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: {}, data: { answer: '', isRight: 0 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
+    conn.client({ action: 1031, params: {}, data: {} })
+    // The end video on the result screen; the result stays a while after its end.
+    expect(last(conn, 5064)?.params).toEqual({ sceneId: 109 })
+    conn.client({ action: 1061, params: {}, data: {} })
     vi.advanceTimersByTime(2500)
     expect(last(conn, 5061)?.params).toEqual({ sceneId: 106 })
     conn.client({ action: 1041, params: {}, data: { isAuto: 0 } })
@@ -188,6 +195,7 @@ describe('progress kept between connections', () => {
       { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
     ])
     second.client({ action: 1033, params: {}, data: {} })
+    second.client({ action: 1031, params: {}, data: {} })
     expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_STEP_WITHOUT_QUESTION.cellId } })
     vi.runAllTimers()
     expect(codes(second).at(-1)).toBe(5010)

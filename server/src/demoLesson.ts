@@ -9,6 +9,8 @@
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
 import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
+import { withCoursing } from './demo/coursing.ts'
+import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 
 export interface DemoStudent {
@@ -77,7 +79,7 @@ export interface DemoState {
 
 const CLASS_ID = 'demo-class-101'
 const TEACHER_ID = 9001
-const BOARD_PICTURES = ['./static/pop/ray.png', './static/pop/acorn.png', './static/courses/default-course.png']
+const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', './media/board/house.svg']
 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
@@ -154,7 +156,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return [
+  return withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -346,7 +348,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ]
+  ]), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -496,6 +498,7 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
     const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
       runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })

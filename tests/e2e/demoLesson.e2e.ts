@@ -50,10 +50,10 @@ describe('demo lesson', () => {
     expect(own).toEqual([
       '{"action":1015,"param":{},"data":{}}',
       '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
-      picture(DEMO_STEP_WITH_QUESTION, './static/pop/ray.png'),
-      picture(DEMO_STEP_WITH_QUESTION, './static/pop/acorn.png'),
+      picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
+      picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
       '{"action":1033,"params":{},"data":{}}',
-      picture(DEMO_STEP_WITHOUT_QUESTION, './static/courses/default-course.png'),
+      picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',

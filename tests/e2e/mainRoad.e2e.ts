@@ -129,9 +129,9 @@ describe('main road', () => {
     await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['classroom'])
     await sendScene(page, first, 102)
     await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['coursing'])
-    // The stand-in shows what the store holds: the step's node name from the 5031 frame.
-    const nodeName = page.locator('.placeholder-row:has(dt:text-is("moduleNodeName.nodeName")) dd')
-    await expect.poll(() => nodeName.innerText()).toBe('"认识图形"')
+    // The step has no video: the coursing page opens its answering phase at once and reports it.
+    await first.waitForText('{"action":1024,"params":{"branchId":11,"cellId":502},"data":{}}')
+    await page.locator('[data-screen="coursing"] .coursing-middle.answering').waitFor()
 
     // A reload in the middle of the class: the start-up decision resumes it with the stored token.
     await page.reload()

@@ -67,12 +67,36 @@ describe('5031 new lesson step', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a new step stops the previous step’s pictures', () => {
-    kit.receive(step({ imageList: pics('a1', 'a2', 'a3', 'a4') }))
+  it('a new step first adds the previous step’s waiting pictures at once, under that step’s ids', () => {
+    kit.receive(step({ imageList: pics('a1', 'a2', 'a3', '', 'a5') }))
     vi.advanceTimersByTime(120)
     kit.receive(step({ cellId: 8, imageList: pics('b1') }))
     vi.advanceTimersByTime(1000)
-    expect(wireAt()).toEqual([`50 ${picture(3, 7, 'a1')}`, `100 ${picture(3, 7, 'a2')}`, `170 ${picture(3, 8, 'b1')}`])
+    expect(wireAt()).toEqual([
+      `50 ${picture(3, 7, 'a1')}`,
+      `100 ${picture(3, 7, 'a2')}`,
+      `120 ${picture(3, 7, 'a3')}`,
+      `120 ${picture(3, 7, 'a5')}`,
+      `170 ${picture(3, 8, 'b1')}`,
+    ])
+    expect(useModuleWhiteboard().imgList).toEqual(['a1', 'a2', 'a3', 'a5', 'b1'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a repeated step that is ignored leaves the running pictures alone', () => {
+    kit.receive(step({ imageList: pics('a1', 'a2') }))
+    kit.receive(step({ imageList: pics('x') }))
+    vi.advanceTimersByTime(1000)
+    expect(wireAt()).toEqual([`50 ${picture(3, 7, 'a1')}`, `100 ${picture(3, 7, 'a2')}`])
+  })
+
+  it('a new step starts its videos at the beginning, wherever a clarity switch left the last one', () => {
+    const video = useModuleVideo()
+    kit.receive(step({ vodUrl: { mp4: { LD: 'v1' } } }))
+    video.setCurrentTime(42.5)
+    kit.receive(step({ cellId: 8, vodUrl: { mp4: { LD: 'v2' } } }))
+    expect(video.currentTime).toBe(0)
+    expect(video.src.src).toBe('v2')
   })
 
   it.each<[string, number | string, boolean, boolean]>([
@@ -268,6 +292,18 @@ describe('5064 end video', () => {
     expect([video.srcFD, video.srcLD, video.srcSD, video.srcHD, video.animationFD, video.animationLD, video.animationSD, video.animationHD]).toEqual(
       ['ef', '', 'es', '', '', '', '', ''],
     )
+  })
+
+  it('is played again in a second class of the same page life, from its start', () => {
+    const map = useModuleMap()
+    const video = useModuleVideo()
+    kit.receive({ action: 5064, data: { totalScore: 1, vodUrl: { mp4: { LD: 'e1' } } } })
+    map.finishEndVideoPlaying()
+    video.setCurrentTime(12)
+    kit.receive({ action: 5064, data: { totalScore: 2, vodUrl: { mp4: { LD: 'e2' } } } })
+    expect(map.hasPlayedEndVideo).toBe(false)
+    expect(map.endVideoUrl).toBe('e2')
+    expect(video.currentTime).toBe(0)
   })
 
   it('follows the chosen clarity label', () => {

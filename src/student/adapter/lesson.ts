@@ -128,24 +128,43 @@ function clarityUrls(video: ClaritySet, animation: ClaritySet): ClarityUrlSet {
   }
 }
 
-// The picture run of the current step. A new step replaces it, so the previous step's
-// pictures are never reported with the new step's ids.
+// The picture run of the current step: its pictures not yet added, one every 50 ms.
 let pictureRun = 0
+let waitingPictures: unknown[] = []
+let picturesSession: AdapterContext['session'] | null = null
 
-/** Stops a running picture run (a new step, tests). */
+function addPicture(image: unknown): void {
+  const src = isRecord(image) ? image.url : undefined
+  if (nonEmptyText(src)) useModuleWhiteboard().addImgList(src)
+}
+
+/**
+ * Ends the running picture run: the pictures still waiting for their turn are added and reported at
+ * once, while the step they belong to is still the current one, so none is lost or reported under
+ * the next step's ids.
+ */
+export function flushPictures(ctx: AdapterContext): void {
+  pictureRun++
+  const rest = waitingPictures
+  waitingPictures = []
+  // Pictures of an ended class stay ended.
+  if (picturesSession === ctx.session && !ctx.session.ended) rest.forEach(addPicture)
+}
+
+/** Stops a running picture run without adding its pictures (tests). */
 export function stopPictures(): void {
   pictureRun++
+  waitingPictures = []
 }
 
 function startPictures(ctx: AdapterContext, images: readonly unknown[]): void {
   const run = ++pictureRun
-  let next = 0
+  waitingPictures = [...images]
+  picturesSession = ctx.session
   const tick = () => {
-    if (run !== pictureRun || next >= images.length) return
-    const image = images[next++]
-    const src = isRecord(image) ? image.url : undefined
-    if (nonEmptyText(src)) useModuleWhiteboard().addImgList(src)
-    if (next < images.length) ctx.after(PICTURE_INTERVAL_MS, tick)
+    if (run !== pictureRun || waitingPictures.length === 0) return
+    addPicture(waitingPictures.shift())
+    if (waitingPictures.length > 0) ctx.after(PICTURE_INTERVAL_MS, tick)
   }
   ctx.after(PICTURE_INTERVAL_MS, tick)
 }
@@ -165,7 +184,7 @@ export const newCell: Handler = (frame, ctx) => {
 
   // A repeated step is installed again only after the student's report of it.
   if (cell.cellId === whiteboard.cellInfo.cellId && !root.hasSubmit) return
-  stopPictures()
+  flushPictures(ctx)
 
   root.setHasSubmit(false)
   question.changeComboShow(false)
@@ -204,6 +223,8 @@ export const newCell: Handler = (frame, ctx) => {
   else if (hasAnyClarity(videoSet)) video.playAnimation(false)
 
   const label = video.currentClarity
+  // A new step's videos start at their beginning, not where a clarity switch left the last one.
+  video.setCurrentTime(0)
   video.updateSrc({
     animationUrl: chooseClarity(data.vodUrl, label),
     src: chooseClarity(cell.vodUrl, label),
@@ -244,6 +265,9 @@ export const endVideo: Handler = (frame) => {
   const video = useModuleVideo()
   const endUrl = chooseClarity(data.vodUrl, video.currentClarity)
   video.playAnimation(false)
+  video.setCurrentTime(0)
+  // A new end video is played, even when an earlier class of this page life played one.
+  map.setHasPlayedEndVideo(false)
   map.setEndVideoUrl(endUrl)
   // Only the end video's clarities are offered from now on: the animation URLs become empty.
   const set = claritySet(data.vodUrl)

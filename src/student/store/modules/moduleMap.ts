@@ -31,6 +31,9 @@ export const useModuleMap = defineStore('moduleMap', {
     setEndVideoUrl(url: string) {
       this.endVideoUrl = url
     },
+    setHasPlayedEndVideo(flag: boolean) {
+      this.hasPlayedEndVideo = flag
+    },
     finishEndVideoPlaying() {
       this.hasPlayedEndVideo = true
       sendFrame(clientFrames.finishEndVideoPlaying())

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { attachSource } from './source'
+
+const hlsState = vi.hoisted(() => ({
+  supported: true,
+  instances: [] as Array<{
+    config: unknown
+    source?: string
+    media?: HTMLVideoElement
+    destroyed: boolean
+    handlers: Record<string, (event: string, data: unknown) => void>
+  }>,
+}))
+
+vi.mock('hls.js/light', () => {
+  class FakeHls {
+    static Events = { ERROR: 'hlsError' }
+    static isSupported = () => hlsState.supported
+    config: unknown
+    source?: string
+    media?: HTMLVideoElement
+    destroyed = false
+    handlers: Record<string, (event: string, data: unknown) => void> = {}
+    constructor(config: unknown) {
+      this.config = config
+      hlsState.instances.push(this)
+    }
+    on(event: string, fn: (event: string, data: unknown) => void) {
+      this.handlers[event] = fn
+    }
+    loadSource(url: string) {
+      this.source = url
+    }
+    attachMedia(media: HTMLVideoElement) {
+      this.media = media
+    }
+    destroy() {
+      this.destroyed = true
+    }
+  }
+  return { default: FakeHls }
+})
+
+const HLS = 'http://cdn/x/master_playlist.m3u8'
+let video: HTMLVideoElement
+
+beforeEach(() => {
+  hlsState.instances.length = 0
+  hlsState.supported = true
+  video = document.createElement('video')
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+function options() {
+  return { startAt: 7, onReady: vi.fn(), onFail: vi.fn() }
+}
+
+describe('attachSource', () => {
+  it('gives an MP4 to the element and starts at the position', () => {
+    const o = options()
+    const s = attachSource(video, 'http://cdn/a.mp4', o)
+    expect(video.getAttribute('src')).toBe('http://cdn/a.mp4')
+    expect(video.currentTime).toBe(7)
+    expect(o.onReady).toHaveBeenCalledWith('mp4')
+    expect(s.way).toBe('mp4')
+    video.dispatchEvent(new Event('error'))
+    expect(o.onFail).toHaveBeenCalledTimes(1)
+  })
+
+  it('plays HLS natively where the browser says it can', () => {
+    vi.spyOn(video, 'canPlayType').mockReturnValue('maybe')
+    const o = options()
+    attachSource(video, HLS, o)
+    expect(video.getAttribute('src')).toBe(HLS)
+    expect(o.onReady).toHaveBeenCalledWith('native-hls')
+    expect(hlsState.instances).toHaveLength(0)
+  })
+
+  it('plays HLS through hls.js where the browser cannot, from the position', async () => {
+    const o = options()
+    const s = attachSource(video, HLS, o)
+    expect(s.way).toBe('loading')
+    await vi.waitFor(() => expect(o.onReady).toHaveBeenCalledWith('hls.js'))
+    const [hls] = hlsState.instances
+    expect(hls).toMatchObject({ config: { startPosition: 7 }, source: HLS, media: video })
+    // A passing hitch is hls.js's own business; a fatal one ends the source.
+    hls.handlers.hlsError('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadTimeOut' })
+    expect(o.onFail).not.toHaveBeenCalled()
+    hls.handlers.hlsError('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError' })
+    expect(o.onFail).toHaveBeenCalledWith('hls.js networkError: manifestLoadError')
+    expect(hls.destroyed).toBe(true)
+  })
+
+  it('a native HLS source that fails gets a second try through hls.js at the same position', async () => {
+    vi.spyOn(video, 'canPlayType').mockReturnValue('maybe')
+    const o = options()
+    attachSource(video, HLS, o)
+    video.currentTime = 3
+    video.dispatchEvent(new Event('error'))
+    expect(o.onFail).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(o.onReady).toHaveBeenLastCalledWith('hls.js'))
+    expect(hlsState.instances[0]).toMatchObject({ config: { startPosition: 3 }, source: HLS })
+  })
+
+  it('fails when hls.js cannot run here', async () => {
+    hlsState.supported = false
+    const o = options()
+    attachSource(video, HLS, o)
+    await vi.waitFor(() => expect(o.onFail).toHaveBeenCalledWith('hls.js unsupported'))
+  })
+
+  it('a detached source starts nothing once hls.js arrives, and hears no more element errors', async () => {
+    const o = options()
+    const s = attachSource(video, HLS, o)
+    s.detach()
+    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(hlsState.instances).toHaveLength(0)
+    expect(o.onReady).not.toHaveBeenCalled()
+    const m = options()
+    attachSource(video, 'http://cdn/a.mp4', m).detach()
+    video.dispatchEvent(new Event('error'))
+    expect(m.onFail).not.toHaveBeenCalled()
+  })
+
+  it('waits for the first "can play" to seek in the iOS container', () => {
+    const o = { ...options(), seekWhenReady: true }
+    const seeks = vi.spyOn(video, 'currentTime', 'set')
+    const src = vi.spyOn(video, 'src', 'set').mockImplementation(() => {})
+    attachSource(video, 'http://cdn/a.mp4', o)
+    expect(src).toHaveBeenCalledWith('http://cdn/a.mp4')
+    expect(seeks).not.toHaveBeenCalled()
+    seeks.mockRestore()
+    video.dispatchEvent(new Event('canplay'))
+    expect(video.currentTime).toBe(7)
+    video.currentTime = 1
+    video.dispatchEvent(new Event('canplay'))
+    expect(video.currentTime).toBe(1)
+  })
+})
