@@ -173,11 +173,6 @@ describe('classroom', () => {
     const { page } = t
     const conn = await enterClass(page)
     await toScene(page, conn, 101, snapshot())
-    await page.evaluate(() => {
-      const store = (window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore()
-      store.moduleVideo.setShowClarityBtn(true)
-      store.moduleRank.setDisplayFameWall(1)
-    })
     const shown = async () => ({
       page: (await page.locator('[data-screen="classroom"]').count()) > 0 ? 'classroom' : 'coursing',
       chat: (await page.locator('.wrapper-chat .chat-panel').count()) > 0,
@@ -209,6 +204,12 @@ describe('classroom', () => {
       )
       if ((await scene(page)) !== id) await toScene(page, conn, id)
       await page.clock.runFor(1100)
+      // Set after the move: the coursing page's player says itself whether it offers clarities.
+      await page.evaluate(() => {
+        const store = (window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore()
+        store.moduleVideo.setShowClarityBtn(true)
+        store.moduleRank.setDisplayFameWall(1)
+      })
       await expect.poll(shown, { message: `scene ${id}, style ${style}, keyboard ${keyboard}` }).toEqual(expected)
     }
   })
