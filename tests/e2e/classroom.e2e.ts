@@ -179,7 +179,7 @@ describe('classroom', () => {
       list: (await page.locator('.wrapper-list .chat-panel').count()) > 0,
       students: (await page.locator('.students-panel').count()) > 0,
       rank: await page.locator('.rank-btn-box').isVisible(),
-      clarity: (await page.locator('.clarity-box').count()) > 0,
+      clarity: (await page.locator('.clarity-place').count()) > 0,
       badge: await page.locator('.diamond-box').getAttribute('data-type'),
     })
     const rows: Array<[number, number, boolean, Awaited<ReturnType<typeof shown>>]> = [
