@@ -56,6 +56,8 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
+      // The correction pass opens on the first wrong answer.
+      '{"action":1045,"params":{"questionId":8003},"data":{}}',
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
     ])
     // The client reported the move to the running class once the class-start timeout had passed.
