@@ -42,9 +42,8 @@ describe('demo lesson', () => {
     expect(await page.locator('.course-slot').count()).toBe(13)
 
     // Back to the packages: the server leaves the class; the client closes the socket itself. The
-    // lesson's reward pop-up may still stand over the list until it is pressed.
-    const reward = page.getByText(/点击这里继续/)
-    if (await reward.count()) await reward.first().click()
+    // lesson's reward pop-up may still stand over the list (pressed, it would lead on to the
+    // division upgrade); the back button lies outside it.
     await page.locator('[data-screen="courseList"] .setting-back').click()
     await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
