@@ -19,6 +19,7 @@ import { rewardPictures } from './assets/rewards.mjs'
 import { coursePackagePictures } from './assets/coursePackage.mjs'
 import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
+import { classroomPictures } from './assets/classroom.mjs'
 import { examPictures } from './assets/exam.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -77,27 +78,8 @@ export function pictureTable() {
   const t = []
   const add = (p, w, h, shape, color, label) => t.push({ path: p, w, h, shape, color, label })
   add('favicon.png', 64, 64, 'circle', C.orange, 'A')
-  // Seat and chat badges by division code, "challenger", and the one for a missing code.
-  for (const [code, color] of [
-    ['0', C.grey],
-    ['40', C.bronze],
-    ['50', C.silver],
-    ['60', C.gold],
-    ['70', C.platinum],
-    ['80', C.diamond],
-    ['90', C.star],
-    ['100', C.king],
-    ['challenger', C.strongest],
-    ['undefined', C.grey],
-  ])
-    add(
-      `rank/level-${code}.png`,
-      64,
-      64,
-      'badge',
-      color,
-      code === 'challenger' ? 'CH' : code === 'undefined' ? '?' : code,
-    )
+  // Seat and chat badges by division code, "challenger", and the one for a missing code (drawn art).
+  t.push(...keyed(classroomPictures(), ['assets/classroom.mjs']))
   // Download screen.
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
