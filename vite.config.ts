@@ -14,6 +14,14 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // The start-up chunk names no script of the lazily loaded screens to preload: each screen's
+    // chunk brings its own imports when it loads. The preload lists of every screen's shared parts
+    // would otherwise grow the start-up JavaScript with each screen (about 0.4 kB gzip by now);
+    // style sheets are still loaded with their screens, and chunks loaded later keep their lists.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)student-[^/]*\.js$/.test(hostId) ? [] : deps,
+    },
     rollupOptions: {
       input: {
         student: fileURLToPath(new URL('./student.html', import.meta.url)),

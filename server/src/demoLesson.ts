@@ -1,18 +1,22 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, two lesson steps (with and without a question) with their verdicts, the course result,
-// an exam with its time-up, result and correction pass (demo/exam.ts), rewards, after class, and
-// the course list, where it stays (demo/courseList.ts answers the list's buttons; back to the
-// packages leaves the class).
+// starts, three lesson steps (a choice question, a true/false question, none) with their verdicts
+// (demo/questions.ts), the course result, an exam with its time-up, result and correction pass
+// (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list, where it stays
+// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
-import { withCoursing } from './demo/coursing.ts'
+import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
 import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
+import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
+import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
+import { withLiveDemo } from './demo/live.ts'
+import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 
 export interface DemoStudent {
   userId: number
@@ -85,55 +89,8 @@ const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
 
-const classmates = [
-  { studentId: 20001, name: '乐乐', city: '上海', seat: 2, score: 30, sex: 1 },
-  { studentId: 20002, name: '豆豆', city: '广州', seat: 9, score: 20, sex: 0 },
-  { studentId: 20003, name: '米粒', city: '成都', seat: 17, score: 10, sex: 1 },
-]
-
-function seatList(student: DemoStudent, ownSeat: number | null, ownScore: number): Array<Record<string, unknown>> {
-  return Array.from({ length: 24 }, (_, i) => {
-    const seatId = i + 1
-    const mate = classmates.find((m) => m.seat === seatId)
-    if (mate) {
-      return {
-        studentId: mate.studentId,
-        seatId,
-        name: mate.name,
-        city: mate.city,
-        description: '认真听讲',
-        headPhoto: '',
-        sex: mate.sex,
-        interest: '数学',
-        age: 6,
-        division: 40,
-        divisionName: '青铜',
-        isChallenger: 0,
-        score: mate.score,
-        type: 0,
-      }
-    }
-    if (seatId === ownSeat) {
-      return {
-        studentId: student.userId,
-        seatId,
-        name: student.name,
-        city: '北京',
-        description: '每天进步一点点',
-        headPhoto: '',
-        sex: 0,
-        interest: '搭积木',
-        age: 6,
-        division: 50,
-        divisionName: '白银',
-        isChallenger: 0,
-        score: ownScore,
-        type: 0,
-      }
-    }
-    return { studentId: 0, seatId, score: 0, type: 0 }
-  })
-}
+const classmates = DEMO_CLASSMATES
+const seatList = demoSeatList
 
 function honourRank(student: DemoStudent, score: number) {
   const rows = [
@@ -151,19 +108,6 @@ function honourRank(student: DemoStudent, score: number) {
   }
 }
 
-const choiceQuestion = {
-  questionId: DEMO_STEP_WITH_QUESTION.questionId,
-  showType: '21',
-  stem: '小明有3个苹果，妈妈又给了他2个，小明现在有几个苹果？',
-  itemList: [
-    { code: 'A', item: '4个' },
-    { code: 'B', item: '5个' },
-    { code: 'C', item: '6个' },
-  ],
-  answer: '[{"choice":"B"}]',
-  difficulty: 2,
-  explain: '3 + 2 = 5',
-}
 
 const mapModules = () => [
   {
@@ -199,7 +143,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withLearningMap(withCoursing([
+  return withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -211,7 +155,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
           seatList: seatList(student, null, 0),
           ...honourRank(student, state.score),
           displayFameWall: 0,
-          timeLeft: 5,
+          // Until class starts when the student waits: the enter and seat fallbacks, then 5030's timeout.
+          timeLeft: preClassSeconds(2500 * (options.timeScale ?? 1) + classStartTimeout),
         }),
         frame(5052, {}, [
           ...classmates.map((m, i) => ({ name: m.name, studentId: m.studentId, headPhoto: '', score: m.score, rank: i + 1, learnStatus: 1 })),
@@ -257,7 +202,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
             imageList: BOARD_PICTURES.slice(0, 2).map((url) => ({ url })),
             video: '',
             vodUrl: {},
-            questionInfo: choiceQuestion,
+            questionInfo: demoChoiceQuestion,
             timeout: 60,
           },
         }),
@@ -307,26 +252,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'rewards',
       frames: (_t, state) => [
         frame(5040, {}, { diamond: 2 }),
-        frame(5071, {}, {
-          divisionList: [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
-            division,
-            divisionName: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'][i],
-            divisionAcorn: i * 50,
-          })),
-        }),
-        frame(5072, {}, { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 }),
-        frame(5073, {}, {
-          acornInc: 3,
-          preAcorn: 98,
-          preDivision: 50,
-          preDivisionName: '白银',
-          preDivisionAcorn: 50,
-          curAcorn: 101,
-          curDivision: 60,
-          curDivisionName: '黄金',
-          curDivisionAcorn: 100,
-          divisionList: [],
-        }),
+        ...rewardFrames(),
         frame(5038, {}, honourRank(student, state.score)),
         frame(5065, {}, { url: DEMO_CERTIFICATE_URL }),
       ],
@@ -350,7 +276,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student)
+  ]), student))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -397,6 +323,7 @@ function sceneOf(frames: OutFrame[]): number {
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
+  const stopRewards = rewardReplies(conn)
   const scale = options.timeScale ?? 1
   const progress = options.progress
   const saved = readSaved(progress?.load(), beats.length)
@@ -480,6 +407,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     stop() {
       stopped = true
       clearWait()
+      stopRewards()
       cancelStay?.()
       cancelStay = null
     },
@@ -499,8 +427,10 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const user = conn.user
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
+    const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
     answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
+      runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
     }
@@ -511,8 +441,11 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // A lesson that goes on has had its classmates' greetings already.
+    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
     runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }
 
-export const demoLesson: LessonHook = demoLessonHook()
+// The teacher's live video and whiteboard play beside the beats (demo/live.ts).
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())

@@ -7,36 +7,12 @@ import type { Page } from 'playwright-core'
 import type { OutFrame } from '../../server/src/app.ts'
 import { endVideo, resultModules, stepAnimation, stepVideo } from '../../server/src/demo/coursing.ts'
 import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
+import { fastVideos, holdVideo, noNativeHls, switchSeen, watchSwitch } from './harness/video.ts'
 
 const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
 
 const RATE = 4
 const BRANCH = 11
-
-/** Every clip plays at `rate`, from its first load on. */
-function fastVideos(rate: number): void {
-  for (const type of ['loadstart', 'play']) {
-    document.addEventListener(
-      type,
-      (event) => {
-        const video = event.target
-        if (video instanceof HTMLMediaElement) {
-          video.defaultPlaybackRate = rate
-          video.playbackRate = rate
-        }
-      },
-      true,
-    )
-  }
-}
-
-/** The browser says it cannot play HLS itself. */
-function noNativeHls(): void {
-  const own = HTMLMediaElement.prototype.canPlayType
-  HTMLMediaElement.prototype.canPlayType = function (type: string) {
-    return /mpegurl/i.test(type) ? '' : own.call(this, type)
-  }
-}
 
 async function enterClass(page: Page, init: Array<() => void> = []): Promise<ClassConnection> {
   await openApp(page, t.server, { init: [{ fn: fastVideos, arg: RATE }, ...init] })
@@ -134,9 +110,14 @@ describe('coursing page', () => {
     server.media.stall('step_ld/seg2', 0)
     conn.send(step(605, { video: stepVideo('hls') }))
     await poll(() => playerSrc(page)).toMatch(src)
+    // Held near the end of the second segment (4 s), waiting for the third.
+    const held = () =>
+      page.evaluate(() => {
+        const video = document.getElementById('video_a') as HTMLVideoElement
+        return video.currentTime > 3 && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA
+      })
+    await poll(held).toBe(true)
     await poll(() => toast(page).allInnerTexts()).toEqual(['视频播放卡顿，请尝试切换清晰度'])
-    const at = await page.evaluate(() => (document.getElementById('video_a') as HTMLVideoElement).currentTime)
-    expect(at).toBeGreaterThan(2)
     expect(lessonFrames(conn)).toEqual([])
     server.media.release()
     await toast(page).waitFor({ state: 'detached' })
@@ -159,39 +140,19 @@ describe('course result', () => {
     await clarity.waitFor()
     expect(await clarity.locator('.clarity-label').innerText()).toBe('标清')
 
-    // A level without an address: its notice, and the video goes on.
+    await holdVideo(page, 'video_b')
+    // A level without an address: its notice, and the video stays.
     await clarity.locator('.clarity-box').click()
     await clarity.locator('.clarity-option', { hasText: '高清' }).click()
     await poll(() => toast(page).allInnerTexts()).toEqual(['清晰度切换失败,无高清视屏源'])
     expect(await playerSrc(page, 'video_b')).toMatch(/\/media\/step_ld\.mp4$/)
 
     // The switch: the position where the choice was made, the chosen level's address.
-    await page.evaluate(() => {
-      const w = window as unknown as { switchSeen?: { from: number; to?: number; src?: string } }
-      const video = () => document.getElementById('video_b') as HTMLVideoElement
-      document.addEventListener(
-        'click',
-        (event) => {
-          if ((event.target as Element).closest('.clarity-option')) {
-            w.switchSeen = { from: video().currentTime }
-            video().addEventListener(
-              'playing',
-              () => Object.assign(w.switchSeen!, { to: video().currentTime, src: video().currentSrc }),
-              { once: true },
-            )
-          }
-        },
-        true,
-      )
-    })
+    await watchSwitch(page, 'video_b')
     await clarity.locator('.clarity-box').click()
     await clarity.locator('.clarity-option', { hasText: '流畅' }).click()
     await poll(() => toast(page).allInnerTexts()).toEqual(['您已切换到流畅'])
-    const seen = await page.waitForFunction(
-      () => (window as unknown as { switchSeen?: { to?: number } }).switchSeen?.to !== undefined &&
-        (window as unknown as { switchSeen: unknown }).switchSeen,
-    )
-    const { from, to, src } = (await seen.jsonValue()) as { from: number; to: number; src: string }
+    const { from, to, src } = await switchSeen(page)
     expect(from).toBeGreaterThan(0)
     expect(Math.abs(to - from)).toBeLessThan(0.5)
     expect(src).toMatch(/\/media\/step_fd\.mp4$/)

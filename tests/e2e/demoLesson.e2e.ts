@@ -1,10 +1,12 @@
-// The demo lesson through the local class server: log in, enter the class, and let the server play
-// the lesson through to the course list, where it rests; back to the packages leaves the class.
-// The client's own frames on the wire are checked in order.
+// The demo lesson through the local class server: log in, enter the class, answer its two questions
+// and let the server play the lesson through to the course list, where it rests; back to the
+// packages leaves the class. The client's own frames on the wire are checked in order. The clips
+// play four times as fast.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
-import { logInAsDemo, useBrowserSuite } from './harness/index.ts'
+import { DEMO_CHOICE_STEP, DEMO_JUDGE_STEP } from '../../server/src/demo/questions.ts'
+import { fastVideos, logInAsDemo, useBrowserSuite } from './harness/index.ts'
 
 const t = useBrowserSuite({
   server: {
@@ -14,12 +16,16 @@ const t = useBrowserSuite({
 })
 
 // The frames the client sends by itself in answer to the lesson's frames (no screen involved).
-const ADAPTER_CODES = [1015, 1023, 1030, 1033, 1045]
+const ADAPTER_CODES = [1023, 1030, 1033, 1045]
+// "Board ready": the answer to 5053, and every whiteboard the classroom page builds reports itself
+// the same way (scenes 101 and 103), whenever its chunk has loaded.
+const BOARD_READY = '{"action":1015,"param":{},"data":{}}'
 
 const picture = (step: { branchId: number; cellId: number }, url: string) =>
   `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
 
 async function enterClass(page: Page): Promise<void> {
+  await page.addInitScript(fastVideos, 4)
   await page.goto(t.server.url + '/student.html')
   await logInAsDemo(page)
   const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
@@ -33,25 +39,38 @@ describe('demo lesson', () => {
     await enterClass(page)
     const conn = await server.waitForConnection()
 
+    // The child answers after each step video: 7 apples, and "对".
+    for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
+      await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
+      await page.locator('.question-layer .exercise-submit').click()
+    }
+    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(2)
+    const [choice, judge] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    expect(choice).toMatchObject({ params: { branchId: 11, cellId: DEMO_CHOICE_STEP.cellId }, data: { answer: 'B', isRight: 1, questionId: DEMO_CHOICE_STEP.questionId } })
+    expect(judge).toMatchObject({ params: { branchId: 11, cellId: DEMO_JUDGE_STEP.cellId }, data: { answer: '1', isRight: 1, questionId: DEMO_JUDGE_STEP.questionId } })
+
     // The lesson ends on the course list, with the course just played in the centre.
     const centre = page.locator('[data-screen="courseList"] .course-slot.is-centre .card-name')
     await expect.poll(() => centre.textContent(), { timeout: 30_000 }).toBe('第5讲 有趣的图形')
     expect(await page.locator('.course-slot').count()).toBe(13)
 
     // Back to the packages: the server leaves the class; the client closes the socket itself. The
-    // lesson's reward pop-up may still stand over the list until it is pressed.
-    const reward = page.getByText(/点击这里继续/)
-    if (await reward.count()) await reward.first().click()
+    // lesson's reward pop-up may still stand over the list (pressed, it would lead on to the
+    // division upgrade); the back button lies outside it.
     await page.locator('[data-screen="courseList"] .setting-back').click()
     await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
 
     const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
+    const ready = conn.texts().flatMap((text, i) => (text === BOARD_READY ? [i] : []))
+    expect(ready).toHaveLength(3)
+    expect(ready[0]).toBeLessThan(conn.texts().indexOf(own[0]))
     expect(own).toEqual([
-      '{"action":1015,"param":{},"data":{}}',
       '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
+      '{"action":1033,"params":{},"data":{}}',
+      // The true/false step brings no pictures.
       '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
@@ -61,11 +80,11 @@ describe('demo lesson', () => {
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
     ])
     // The client reported the move to the running class once the class-start timeout had passed.
-    const sent = (action: number) => conn.sent.find((t) => JSON.parse(t.text).action === action)!.at
+    const sent = (action: number) => conn.sent.find((t) => t.text !== 'pong' && JSON.parse(t.text).action === action)!.at
     const received = (text: string) => conn.received.find((t) => t.text === text)!.at
-    expect(received(own[1]) - sent(5030)).toBeGreaterThanOrEqual(300)
+    expect(received(own[0]) - sent(5030)).toBeGreaterThanOrEqual(300)
     // ... and asked for the next question 2100 ms after the verdict.
-    expect(received(own[4]) - sent(5036)).toBeGreaterThanOrEqual(2100)
+    expect(received(own[3]) - sent(5036)).toBeGreaterThanOrEqual(2100)
     // Left for good: no second connection follows the close.
     expect(server.connections()).toHaveLength(1)
     expect(consoleLog.errors).toEqual([])
