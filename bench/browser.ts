@@ -292,9 +292,17 @@ async function frameRun(
     conn,
     Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i))),
   )
-  // Checked after the clock has stopped: the store holds the burst's last frame.
-  if (!(await page.evaluate(kind.reached, n - 1)))
-    throw new Error(`the store does not hold the last of ${n} frames`)
+  // Checked after the clock has stopped: the store holds the burst's last frame (given a moment,
+  // should the page still be drawing).
+  for (let i = 0; i < 20 && !(await page.evaluate(kind.reached, n - 1)); i++) await sleep(50)
+  if (!(await page.evaluate(kind.reached, n - 1))) {
+    const seen = await page.evaluate(() => {
+      const store = (window as unknown as BenchWindow).studentApp.getStore()
+      const list = store.moduleChat.msgList as Array<{ message?: unknown }>
+      return JSON.stringify({ n: list.length, last: list[list.length - 1], scene: store.root.currentScene })
+    }, null)
+    throw new Error(`the store does not hold the last of ${n} frames: ${seen}`)
+  }
   return rate
 }
 
