@@ -30,13 +30,14 @@ import {
 } from './browser.ts'
 import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
+import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
 const FRAME_TARGET = 20_000
 const HEAP_SLACK = 1024 * 1024
-// The whole run stays well under two minutes; a stuck step ends it.
-const DEADLINE_MS = 110_000
+// The whole run takes about 80 s on an idle machine; a stuck step ends it.
+const DEADLINE_MS = 160_000
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
@@ -116,6 +117,8 @@ async function main(): Promise<void> {
     const video = await videoStartTimes(browser, client.outDir)
     step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
     const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
+    step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
+    const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
 
     // ----- report
     const out: string[] = ['']
@@ -326,6 +329,7 @@ async function main(): Promise<void> {
     out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push(...classroomLines)
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')

@@ -1,5 +1,5 @@
 // How long a lesson step's video takes to show: from the step frame (5031) reaching the class socket
-// to the video's first frame on screen, against the browser alone given the same clip in the same
+// to the video's first frame on screen (the time the compositor presented it), against the browser alone given the same clip in the same
 // run (a bare video element for MP4, hls.js by itself for HLS). The client plays HLS through hls.js
 // here (the browser is told it plays no HLS itself), as it does where HLS is not native.
 import path from 'node:path'
@@ -89,7 +89,8 @@ async function clientStart(page: Page, conn: ClassConnection, cellId: number, wa
         const video = document.getElementById('video_a') as HTMLVideoElement
         video.addEventListener(
           'loadstart',
-          () => video.requestVideoFrameCallback(() => resolve(performance.now() - t0)),
+          // When the compositor showed the frame: the page's own work after it does not count.
+          () => video.requestVideoFrameCallback((_now, frame) => resolve(frame.presentationTime - t0)),
           { once: true },
         )
       }
@@ -123,6 +124,7 @@ export async function videoStartTimes(browser: Browser, clientDist: string): Pro
     const client = await clientContext.newPage()
     const bare = await bareContext.newPage()
     await bare.goto(server.url + '/__bench-video/bare.html')
+    await bare.waitForFunction(() => 'Hls' in window)
     const conn = await enterCoursing(client, server)
     let cell = 10
     const result = {} as VideoStartTimes

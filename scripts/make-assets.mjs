@@ -16,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
 import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
+import { classroomPictures } from './assets/classroom.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -85,27 +86,8 @@ export function pictureTable() {
   add('favicon.png', 64, 64, 'circle', C.orange, 'A')
   // Division badges, by code and by index.
   for (const [name, color] of DIVISIONS) add(`img/degree-${name}.png`, 200, 200, 'badge', color, name)
-  // Seat and chat badges by division code, "challenger", and the one for a missing code.
-  for (const [code, color] of [
-    ['0', C.grey],
-    ['40', C.bronze],
-    ['50', C.silver],
-    ['60', C.gold],
-    ['70', C.platinum],
-    ['80', C.diamond],
-    ['90', C.star],
-    ['100', C.king],
-    ['challenger', C.strongest],
-    ['undefined', C.grey],
-  ])
-    add(
-      `rank/level-${code}.png`,
-      64,
-      64,
-      'badge',
-      color,
-      code === 'challenger' ? 'CH' : code === 'undefined' ? '?' : code,
-    )
+  // Seat and chat badges by division code, "challenger", and the one for a missing code (drawn art).
+  t.push(...classroomPictures())
   // Podium medals.
   add('paragraph-rank/rank_1.png', 96, 96, 'circle', C.gold, '1')
   add('paragraph-rank/rank_2.png', 96, 96, 'circle', C.silver, '2')

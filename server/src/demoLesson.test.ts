@@ -16,6 +16,7 @@ import {
   type LessonProgressStore,
   type SavedLesson,
 } from './demoLesson.ts'
+import { DEMO_JUDGE_STEP } from './demo/questions.ts'
 
 interface Fake extends DemoConnection {
   open: boolean
@@ -77,7 +78,8 @@ describe('demo lesson', () => {
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062, 5040, 5071, 5072, 5073,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5051, 5031, 5036, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062, 5040, 5071,
+      5072, 5073,
       5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
@@ -110,6 +112,16 @@ describe('demo lesson', () => {
     // The learning map, until it closes.
     expect(codes(conn).at(-1)).toBe(5051)
     conn.client({ action: 1031, params: {}, data: {} })
+    const judge = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
+    expect(judge.cellInfo).toMatchObject({
+      cellId: DEMO_JUDGE_STEP.cellId,
+      timeout: 45,
+      questionInfo: { questionId: DEMO_JUDGE_STEP.questionId, showType: '25', answer: '1' },
+    })
+    // A wrong answer ends the combo.
+    conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
+    conn.client({ action: 1033, params: {}, data: {} })
     const second = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(second.cellInfo).toMatchObject({ cellId: DEMO_STEP_WITHOUT_QUESTION.cellId })
     expect(second.cellInfo).not.toHaveProperty('questionInfo')
@@ -196,7 +208,7 @@ describe('progress kept between connections', () => {
     ])
     second.client({ action: 1033, params: {}, data: {} })
     second.client({ action: 1031, params: {}, data: {} })
-    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_STEP_WITHOUT_QUESTION.cellId } })
+    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_JUDGE_STEP.cellId } })
     vi.runAllTimers()
     expect(codes(second).at(-1)).toBe(5010)
     // Resting on the course list: a new connection finds the list again, with its answers.
@@ -250,7 +262,12 @@ describe('demo lesson on the local server', () => {
       ws.on('message', (text) => {
         const f = JSON.parse(text.toString())
         got.push(f)
-        // Play the client's part where the adapter would: the move to the running class and the next question.
+        // Play the client's part where the adapter would: the move to the running class and the next
+        // question; and the question layer's, which answers every step (rightly where it asks a question).
+        if (f.action === 5031) {
+          const asks = Boolean(f.data?.cellInfo?.questionInfo)
+          ws.send(JSON.stringify({ action: 1025, params: {}, data: { answer: asks ? 'B' : '', isRight: asks ? 1 : 0 } }))
+        }
         if (f.action === 5030) ws.send(JSON.stringify({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} }))
         if (f.action === 5036) ws.send(JSON.stringify({ action: 1033, params: {}, data: {} }))
         if (f.action === 5010) resolve()
@@ -260,7 +277,12 @@ describe('demo lesson on the local server', () => {
     await done
     ws.close()
     expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
-    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036])
+    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036, 5031, 5036])
+    expect(got.filter((f) => f.action === 5036).map((f) => f.data)).toEqual([
+      { rightCombo: 1, incScore: 10, totalScore: 15 },
+      { rightCombo: 2, incScore: 10, totalScore: 25 },
+      { rightCombo: 0, incScore: 0, totalScore: 25 },
+    ])
     expect(got[got.length - 1]).toMatchObject({ action: 5010, data: { userInfo: { userId: 10001, name: '小橡果' } } })
   })
 

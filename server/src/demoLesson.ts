@@ -1,5 +1,6 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, two lesson steps (with and without a question) with their verdicts, the course result,
+// starts, three lesson steps (a choice question, a true/false question, none) with their verdicts
+// (demo/questions.ts), the course result,
 // an exam with its result, rewards, after class, and the course list, where it stays
 // (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
@@ -8,9 +9,11 @@
 // come, so the lesson also runs against screens that don't answer yet.
 import { frame, type InFrame, type OutFrame } from './classSocket.ts'
 import type { LessonHook } from './app.ts'
-import { withCoursing } from './demo/coursing.ts'
+import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from './demo/classroom.ts'
 import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
+import { withCoursing } from './demo/coursing.ts'
+import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 
 export interface DemoStudent {
   userId: number
@@ -83,55 +86,8 @@ const BOARD_PICTURES = ['./media/board/shapes.svg', './media/board/apples.svg', 
 export const DEMO_STEP_WITH_QUESTION = { cellId: 501, branchId: 11, questionId: 7001 }
 export const DEMO_STEP_WITHOUT_QUESTION = { cellId: 502, branchId: 11 }
 
-const classmates = [
-  { studentId: 20001, name: '乐乐', city: '上海', seat: 2, score: 30, sex: 1 },
-  { studentId: 20002, name: '豆豆', city: '广州', seat: 9, score: 20, sex: 0 },
-  { studentId: 20003, name: '米粒', city: '成都', seat: 17, score: 10, sex: 1 },
-]
-
-function seatList(student: DemoStudent, ownSeat: number | null, ownScore: number): Array<Record<string, unknown>> {
-  return Array.from({ length: 24 }, (_, i) => {
-    const seatId = i + 1
-    const mate = classmates.find((m) => m.seat === seatId)
-    if (mate) {
-      return {
-        studentId: mate.studentId,
-        seatId,
-        name: mate.name,
-        city: mate.city,
-        description: '认真听讲',
-        headPhoto: '',
-        sex: mate.sex,
-        interest: '数学',
-        age: 6,
-        division: 40,
-        divisionName: '青铜',
-        isChallenger: 0,
-        score: mate.score,
-        type: 0,
-      }
-    }
-    if (seatId === ownSeat) {
-      return {
-        studentId: student.userId,
-        seatId,
-        name: student.name,
-        city: '北京',
-        description: '每天进步一点点',
-        headPhoto: '',
-        sex: 0,
-        interest: '搭积木',
-        age: 6,
-        division: 50,
-        divisionName: '白银',
-        isChallenger: 0,
-        score: ownScore,
-        type: 0,
-      }
-    }
-    return { studentId: 0, seatId, score: 0, type: 0 }
-  })
-}
+const classmates = DEMO_CLASSMATES
+const seatList = demoSeatList
 
 function honourRank(student: DemoStudent, score: number) {
   const rows = [
@@ -147,20 +103,6 @@ function honourRank(student: DemoStudent, score: number) {
     selfRank: rows.find((r) => r.id === student.userId),
     showAcornColumn: 0,
   }
-}
-
-const choiceQuestion = {
-  questionId: DEMO_STEP_WITH_QUESTION.questionId,
-  showType: '21',
-  stem: '小明有3个苹果，妈妈又给了他2个，小明现在有几个苹果？',
-  itemList: [
-    { code: 'A', item: '4个' },
-    { code: 'B', item: '5个' },
-    { code: 'C', item: '6个' },
-  ],
-  answer: '[{"choice":"B"}]',
-  difficulty: 2,
-  explain: '3 + 2 = 5',
 }
 
 export const paperQuestions = () => [
@@ -202,7 +144,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withLearningMap(withCoursing([
+  return withLearningMap(withCoursing(withQuestions([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -214,7 +156,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
           seatList: seatList(student, null, 0),
           ...honourRank(student, state.score),
           displayFameWall: 0,
-          timeLeft: 5,
+          // Until class starts when the student waits: the enter and seat fallbacks, then 5030's timeout.
+          timeLeft: preClassSeconds(2500 * (options.timeScale ?? 1) + classStartTimeout),
         }),
         frame(5052, {}, [
           ...classmates.map((m, i) => ({ name: m.name, studentId: m.studentId, headPhoto: '', score: m.score, rank: i + 1, learnStatus: 1 })),
@@ -260,7 +203,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
             imageList: BOARD_PICTURES.slice(0, 2).map((url) => ({ url })),
             video: '',
             vodUrl: {},
-            questionInfo: choiceQuestion,
+            questionInfo: demoChoiceQuestion,
             timeout: 60,
           },
         }),
@@ -393,7 +336,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ]), student)
+  ])), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -543,7 +486,9 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
     answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
+    const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
     if (!user) {
+      runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
     }
@@ -554,6 +499,8 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // A lesson that goes on has had its classmates' greetings already.
+    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
     runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
   }
 }

@@ -43,7 +43,7 @@ describe('route table', () => {
     expect(routes[5]!.children?.map((c) => c.path)).toEqual(['classroom', 'coursing'])
   })
 
-  it('starts on "/" and shows a stand-in screen with the current scene', async () => {
+  it('starts on "/" and shows the in-class shell with its classroom page', async () => {
     setActivePinia(createPinia())
     const router = createAppRouter()
     expect(router.options.history.location).toBe('/')
@@ -52,9 +52,9 @@ describe('route table', () => {
     const Root = defineComponent({ render: () => h(RouterView) })
     const wrapper = mount(Root, { global: { plugins: [router] } })
     await flushPromises()
-    expect(wrapper.text()).toContain('Course (in-class shell)')
-    expect(wrapper.text()).toContain('ClassroomPage (classroom)')
-    expect(wrapper.text()).toContain('scene 104')
+    expect(wrapper.find('[data-screen="course"]').exists()).toBe(true)
+    // Scene 104 lays the classroom out for the extended course.
+    expect(wrapper.find('[data-screen="course"] [data-screen="classroom"]').classes()).toContain('is-extended')
     wrapper.unmount()
   })
 })

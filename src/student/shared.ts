@@ -5,7 +5,10 @@ import type { ClientFrame } from './protocol/client'
 
 /** What the client needs of a class socket (the class chunk's `StudentSocket`, or a fake). */
 export interface ClassSocket {
-  /** Writes one client frame; with no open connection nothing is written or queued. */
+  /**
+   * Writes one client frame. With no open connection an answer (1025, 1026, 1040, 1041) waits for
+   * this session's next open connection; any other frame is lost.
+   */
   send(message: ClientFrame): void
   /** Closes for good: no reconnect follows. */
   close(): void

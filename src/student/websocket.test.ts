@@ -661,3 +661,93 @@ describe('guards', () => {
     expect(ws.closeCalls).toBe(1)
   })
 })
+
+describe('answers while the connection is down', () => {
+  const answer = (id: number, text: string) =>
+    clientFrames.reportQuestion(id, { answer: text, isRight: 0, isMark: 0, isAnswer: 1 })
+  const wire = (id: number, text: string) =>
+    `{"action":1040,"params":{"questionId":${id}},"data":{"answer":"${text}","isRight":0,"isMark":0,"isAnswer":1}}`
+
+  async function dropped(): Promise<{ socket: StudentSocket; ws: FakeWebSocket }> {
+    const open = connectOpen()
+    open.ws.serverClose()
+    return open
+  }
+
+  it('are written once, in order, when the connection is open again; the latest answer per question', async () => {
+    const { socket, ws } = await dropped()
+    socket.send(answer(1, 'A'))
+    socket.send(clientFrames.handleAnswer(11, 501, { answer: 'B', isRight: 1, timeUsed: 900, isTimeout: 0 }))
+    socket.send(answer(2, 'B'))
+    socket.send(answer(1, 'C')) // replaces the first answer to question 1
+    socket.send(clientFrames.endExam(0))
+    socket.send(clientFrames.requestNext()) // not an answer: only logged
+    expect(ws.frames()).toEqual([])
+    expect(texts('warn')).toContain('连接未打开，答题消息待重连后发送')
+
+    await vi.advanceTimersByTimeAsync(3_000)
+    const next = FakeWebSocket.last
+    expect(next).not.toBe(ws)
+    expect(next.frames()).toEqual([])
+    next.serverOpen()
+    expect(next.frames()).toEqual([
+      '{"action":1025,"params":{"branchId":11,"cellId":501},"data":{"answer":"B","isRight":1,"timeUsed":900,"isTimeout":0}}',
+      wire(2, 'B'),
+      wire(1, 'C'),
+      '{"action":1041,"params":{},"data":{"isAuto":0}}',
+    ])
+    // Written once: a later drop and reconnect sends none of them again.
+    next.serverClose()
+    await vi.advanceTimersByTimeAsync(3_000)
+    FakeWebSocket.last.serverOpen()
+    expect(FakeWebSocket.last.frames()).toEqual([])
+  })
+
+  it('an answer given before the first open goes out at the open', () => {
+    const socket = connect()
+    socket.send(answer(3, 'A'))
+    FakeWebSocket.last.serverOpen()
+    expect(FakeWebSocket.last.frames()).toEqual([wire(3, 'A')])
+  })
+
+  it('the exam and the correction form of one question are both kept', async () => {
+    const { socket } = await dropped()
+    socket.send(answer(4, 'A'))
+    socket.send(clientFrames.reportQuestion(4, { answer: 'B', isRight: 1 }))
+    await vi.advanceTimersByTimeAsync(3_000)
+    FakeWebSocket.last.serverOpen()
+    expect(FakeWebSocket.last.frames()).toEqual([
+      wire(4, 'A'),
+      '{"action":1040,"params":{"questionId":4},"data":{"answer":"B","isRight":1}}',
+    ])
+  })
+
+  it.each([
+    ['closing for good (log-out, 444)', (s: StudentSocket) => s.close()],
+    ['leaving the class (5009), then the close', (s: StudentSocket, ws: FakeWebSocket) => {
+      ws.serverFrame({ action: 5009, params: {}, data: {} })
+      s.close()
+    }],
+  ])('are dropped with a log line on %s', async (_case, end) => {
+    const { socket, ws } = connectOpen()
+    ws.readyState = FakeWebSocket.CLOSING
+    socket.send(answer(5, 'A'))
+    ws.readyState = FakeWebSocket.OPEN
+    end(socket, ws)
+    expect(records).toContainEqual({
+      level: 'warn',
+      record: { file: 'websocket', description: '课堂已结束，暂存的答题消息未发送', items: { actions: [1040] } },
+    })
+    socket.init(URL, screen)
+    FakeWebSocket.last.serverOpen()
+    expect(FakeWebSocket.last.frames()).toEqual([])
+  })
+
+  it('after 5009 an answer is not held', () => {
+    const { socket, ws } = connectOpen()
+    ws.serverFrame({ action: 5009, params: {}, data: {} })
+    socket.send(answer(6, 'A'))
+    expect(texts('warn')).toContain('连接未打开，消息未发送')
+    expect(texts('warn')).not.toContain('连接未打开，答题消息待重连后发送')
+  })
+})

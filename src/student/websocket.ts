@@ -10,6 +10,7 @@ import { log, maskedError, redact, SECRET_KEYS } from './log'
 import { frameText, type ClientFrame } from './protocol/client'
 import { parseServerFrame, PONG, type ServerFrame } from './protocol/server'
 import { startClassSession, type ClassSession } from './session'
+import { HeldFrames } from './heldFrames'
 import type { ClassSocket } from './shared'
 import { useRootStore } from './store/root'
 import { toastId } from './notify'
@@ -125,6 +126,8 @@ export class StudentSocket implements ClassSocket {
   // Whether a first frame arrived (true) or the socket closed for good before one (false).
   private firstFrame: boolean | null = null
   private firstFrameWaiters: Array<(arrived: boolean) => void> = []
+  // Answers that found the connection down, written when this session's connection opens again.
+  private readonly held = new HeldFrames()
 
   constructor(options: StudentSocketOptions = {}) {
     this.WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as unknown as ClassConnectionConstructor)
@@ -180,7 +183,10 @@ export class StudentSocket implements ClassSocket {
     ws.onerror = () => this.handleError(ws)
   }
 
-  /** Writes one client frame. With no open connection nothing is written or queued. */
+  /**
+   * Writes one client frame. With no open connection an answer (1025, 1026, 1040, 1041) is held
+   * until this session's connection is open again; anything else is only logged.
+   */
   send(message: ClientFrame): void {
     if (!isObject(message)) {
       log.warn({ file: 'websocket', description: '不是课堂消息，未发送', items: { type: typeof message } })
@@ -189,6 +195,14 @@ export class StudentSocket implements ClassSocket {
     const action = message.action
     const ws = this.socket
     if (!ws || ws.readyState !== OPEN) {
+      if (this.mayReconnect() && this.held.hold(message)) {
+        log.warn({
+          file: 'websocket',
+          description: '连接未打开，答题消息待重连后发送',
+          items: { action, readyState: ws ? ws.readyState : 'none' },
+        })
+        return
+      }
       log.warn({
         file: 'websocket',
         description: '连接未打开，消息未发送',
@@ -214,6 +228,7 @@ export class StudentSocket implements ClassSocket {
     this.socketStatus = 'closed'
     this.cancelReconnect()
     this.session.end()
+    this.dropHeld()
     this.settleFirstFrame(false)
     const ws = this.socket
     if (!ws || ws.readyState > OPEN) return
@@ -270,6 +285,34 @@ export class StudentSocket implements ClassSocket {
     this.heart.start(ws)
     useRootStore().setSocketLinked(true)
     log.info({ file: 'websocket', description: 'websocket第 ' + this.connectCount + ' 次连接成功' })
+    this.sendHeld()
+  }
+
+  /** A connection of this session may still open: no 5009, no 444, no close for good. */
+  private mayReconnect(): boolean {
+    return !this.session.ended && this.socketStatus === 'ready' && !this.closeFlag && !this.remoteLogin
+  }
+
+  private sendHeld(): void {
+    if (this.held.size === 0) return
+    const frames = this.held.take()
+    log.info({
+      file: 'websocket',
+      description: '重连后发送暂存的答题消息',
+      items: { actions: frames.map((f) => f.action) },
+    })
+    // A frame that finds the connection gone again is held again, in the same order.
+    for (const frame of frames) this.send(frame)
+  }
+
+  private dropHeld(): void {
+    if (this.held.size === 0) return
+    log.warn({
+      file: 'websocket',
+      description: '课堂已结束，暂存的答题消息未发送',
+      items: { actions: this.held.actions() },
+    })
+    this.held.take()
   }
 
   private handleMessage(ws: ClassConnection, event: MessageEvent): void {

@@ -76,6 +76,35 @@ const toast = (page: Page) => page.locator('.player-toast')
 /** Polls for up to 5 s: a clip, or hls.js, may take a moment to come. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
+/** Notes the player's position at a press on a clarity level, then position and address at its next start. */
+async function watchSwitch(page: Page, id: string): Promise<void> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { switchSeen?: { from: number; to?: number; src?: string } }
+    const video = () => document.getElementById(id) as HTMLVideoElement
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target as Element).closest('.clarity-option')) return
+        w.switchSeen = { from: video().currentTime }
+        video().addEventListener(
+          'playing',
+          () => Object.assign(w.switchSeen!, { to: video().currentTime, src: video().currentSrc }),
+          { once: true },
+        )
+      },
+      true,
+    )
+  }, id)
+}
+
+async function switchSeen(page: Page): Promise<{ from: number; to: number; src: string }> {
+  const seen = await page.waitForFunction(() => {
+    const w = window as unknown as { switchSeen?: { to?: number } }
+    return w.switchSeen?.to !== undefined && w.switchSeen
+  })
+  return (await seen.jsonValue()) as { from: number; to: number; src: string }
+}
+
 describe('coursing page', () => {
   it('plays the animation, then the step video, and opens the answers: 1021, then 1024 with the step’s ids', async () => {
     const { page } = t
@@ -166,32 +195,11 @@ describe('course result', () => {
     expect(await playerSrc(page, 'video_b')).toMatch(/\/media\/step_ld\.mp4$/)
 
     // The switch: the position where the choice was made, the chosen level's address.
-    await page.evaluate(() => {
-      const w = window as unknown as { switchSeen?: { from: number; to?: number; src?: string } }
-      const video = () => document.getElementById('video_b') as HTMLVideoElement
-      document.addEventListener(
-        'click',
-        (event) => {
-          if ((event.target as Element).closest('.clarity-option')) {
-            w.switchSeen = { from: video().currentTime }
-            video().addEventListener(
-              'playing',
-              () => Object.assign(w.switchSeen!, { to: video().currentTime, src: video().currentSrc }),
-              { once: true },
-            )
-          }
-        },
-        true,
-      )
-    })
+    await watchSwitch(page, 'video_b')
     await clarity.locator('.clarity-box').click()
     await clarity.locator('.clarity-option', { hasText: '流畅' }).click()
     await poll(() => toast(page).allInnerTexts()).toEqual(['您已切换到流畅'])
-    const seen = await page.waitForFunction(
-      () => (window as unknown as { switchSeen?: { to?: number } }).switchSeen?.to !== undefined &&
-        (window as unknown as { switchSeen: unknown }).switchSeen,
-    )
-    const { from, to, src } = (await seen.jsonValue()) as { from: number; to: number; src: string }
+    const { from, to, src } = await switchSeen(page)
     expect(from).toBeGreaterThan(0)
     expect(Math.abs(to - from)).toBeLessThan(0.5)
     expect(src).toMatch(/\/media\/step_fd\.mp4$/)

@@ -1,10 +1,12 @@
-// The demo lesson through the local class server: log in, enter the class, and let the server play
-// the lesson through to the course list, where it rests; back to the packages leaves the class.
-// The client's own frames on the wire are checked in order.
+// The demo lesson through the local class server: log in, enter the class, answer its two questions
+// and let the server play the lesson through to the course list, where it rests; back to the
+// packages leaves the class. The client's own frames on the wire are checked in order. The clips
+// play four times as fast.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
-import { logInAsDemo, useBrowserSuite } from './harness/index.ts'
+import { DEMO_CHOICE_STEP, DEMO_JUDGE_STEP } from '../../server/src/demo/questions.ts'
+import { fastVideos, logInAsDemo, useBrowserSuite } from './harness/index.ts'
 
 const t = useBrowserSuite({
   server: {
@@ -20,6 +22,7 @@ const picture = (step: { branchId: number; cellId: number }, url: string) =>
   `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
 
 async function enterClass(page: Page): Promise<void> {
+  await page.addInitScript(fastVideos, 4)
   await page.goto(t.server.url + '/student.html')
   await logInAsDemo(page)
   const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
@@ -32,6 +35,16 @@ describe('demo lesson', () => {
     const { page, server, console: consoleLog } = t
     await enterClass(page)
     const conn = await server.waitForConnection()
+
+    // The child answers after each step video: 5 apples, and "对".
+    for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
+      await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
+      await page.locator('.question-layer .exercise-submit').click()
+    }
+    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(2)
+    const [choice, judge] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    expect(choice).toMatchObject({ params: { branchId: 11, cellId: DEMO_CHOICE_STEP.cellId }, data: { answer: 'B', isRight: 1, questionId: DEMO_CHOICE_STEP.questionId } })
+    expect(judge).toMatchObject({ params: { branchId: 11, cellId: DEMO_JUDGE_STEP.cellId }, data: { answer: '1', isRight: 1, questionId: DEMO_JUDGE_STEP.questionId } })
 
     // The lesson ends on the course list, with the course just played in the centre.
     const centre = page.locator('[data-screen="courseList"] .course-slot.is-centre .card-name')
@@ -53,13 +66,15 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
       '{"action":1033,"params":{},"data":{}}',
+      // The true/false step brings no pictures.
+      '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
     ])
     // The client reported the move to the running class once the class-start timeout had passed.
-    const sent = (action: number) => conn.sent.find((t) => JSON.parse(t.text).action === action)!.at
+    const sent = (action: number) => conn.sent.find((t) => t.text !== 'pong' && JSON.parse(t.text).action === action)!.at
     const received = (text: string) => conn.received.find((t) => t.text === text)!.at
     expect(received(own[1]) - sent(5030)).toBeGreaterThanOrEqual(300)
     // ... and asked for the next question 2100 ms after the verdict.

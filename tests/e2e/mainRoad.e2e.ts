@@ -27,6 +27,9 @@ const SCREEN = {
   coursing: '[data-screen="coursing"]',
 } as const
 
+/** A screen fades out for a second: on a busy machine, and with the classroom's drawing, longer. */
+const SCREEN_CHANGE = { timeout: 5000 }
+
 /** The frames the class server sends for each scene of the road. */
 const SCENE_FRAMES = {
   101: frame(
@@ -123,9 +126,9 @@ describe('main road', () => {
     const token = first.query.token
 
     await sendScene(page, first, 101)
-    await expect.poll(() => screensShown(page)).toEqual(['classroom'])
+    await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['classroom'])
     await sendScene(page, first, 102)
-    await expect.poll(() => screensShown(page)).toEqual(['coursing'])
+    await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['coursing'])
     // The step has no video: the coursing page opens its answering phase at once and reports it.
     await first.waitForText('{"action":1024,"params":{"branchId":11,"cellId":502},"data":{}}')
     await page.locator('[data-screen="coursing"] .coursing-middle.answering').waitFor()
@@ -142,9 +145,9 @@ describe('main road', () => {
     expect(await page.locator(SCREEN.login).count()).toBe(0)
     // The server puts the student back where the class is.
     await sendScene(page, second, 102)
-    await expect.poll(() => screensShown(page)).toEqual(['coursing'])
+    await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['coursing'])
     await sendScene(page, second, 103)
-    await expect.poll(() => screensShown(page)).toEqual(['classroom'])
+    await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['classroom'])
 
     // 5009: the client closes the class socket itself and goes back to the packages.
     second.send(frame(5009))
@@ -152,7 +155,7 @@ describe('main road', () => {
     await page.locator(SCREEN.packages).waitFor()
     expect(await scene(page)).toBe(98)
     // The classroom fades out for a second.
-    await expect.poll(() => screensShown(page)).toEqual(['packages'])
+    await expect.poll(() => screensShown(page), SCREEN_CHANGE).toEqual(['packages'])
     await expect.poll(() => enter.innerText()).toBe('进入课程')
     // Left for good: past the 3 s reconnect delay no third connection is tried.
     await page.clock.runFor(5000)

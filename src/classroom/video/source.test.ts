@@ -77,11 +77,15 @@ describe('attachSource', () => {
     expect(hlsState.instances).toHaveLength(0)
   })
 
-  it('plays HLS through hls.js where the browser cannot, from the position', async () => {
+  it('plays HLS through hls.js where the browser cannot, from the position; at once once it has loaded', async () => {
     const o = options()
     const s = attachSource(video, HLS, o)
-    expect(s.way).toBe('loading')
     await vi.waitFor(() => expect(o.onReady).toHaveBeenCalledWith('hls.js'))
+    s.detach()
+    hlsState.instances.length = 0
+    const again = attachSource(video, HLS, o)
+    expect(again.way).toBe('hls.js')
+    expect(hlsState.instances).toHaveLength(1)
     const [hls] = hlsState.instances
     expect(hls).toMatchObject({ config: { startPosition: 7 }, source: HLS, media: video })
     // A passing hitch is hls.js's own business; a fatal one ends the source.
@@ -110,9 +114,11 @@ describe('attachSource', () => {
     await vi.waitFor(() => expect(o.onFail).toHaveBeenCalledWith('hls.js unsupported'))
   })
 
-  it('a detached source starts nothing once hls.js arrives, and hears no more element errors', async () => {
+  it('a source detached while hls.js still loads starts nothing, and hears no more element errors', async () => {
+    vi.resetModules()
+    const fresh = await import('./source')
     const o = options()
-    const s = attachSource(video, HLS, o)
+    const s = fresh.attachSource(video, HLS, o)
     s.detach()
     await new Promise((r) => setTimeout(r, 0))
     await new Promise((r) => setTimeout(r, 0))

@@ -6,12 +6,15 @@ import { isHlsUrl } from './videoUrl'
 type HlsModule = typeof import('hls.js/light')
 type HlsInstance = InstanceType<HlsModule['default']>
 
-let hlsLoading: Promise<HlsModule['default']> | null = null
+type HlsClass = HlsModule['default']
+
+let hlsLoading: Promise<HlsClass> | null = null
+let hlsLoaded: HlsClass | null = null
 
 /** hls.js, fetched once on first use; a failed fetch is tried again next time. */
-export function loadHls(): Promise<HlsModule['default']> {
+export function loadHls(): Promise<HlsClass> {
   hlsLoading ??= import('hls.js/light').then(
-    (mod) => mod.default,
+    (mod) => (hlsLoaded = mod.default),
     (error: unknown) => {
       hlsLoading = null
       throw error
@@ -71,24 +74,31 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
     options.onFail(reason)
   }
 
+  const startHls = (Hls: HlsClass, startAt: number) => {
+    if (done) return
+    if (!Hls.isSupported()) {
+      fail('hls.js unsupported')
+      return
+    }
+    hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) fail(`hls.js ${data.type}: ${data.details}`)
+    })
+    hls.loadSource(url)
+    hls.attachMedia(video)
+    way = 'hls.js'
+    options.onReady(way)
+  }
+
   const throughHlsJs = (startAt: number) => {
     way = 'loading'
+    // Once loaded, hls.js starts in the same turn: a later one would wait for the page's redraws.
+    if (hlsLoaded) {
+      startHls(hlsLoaded, startAt)
+      return
+    }
     loadHls().then(
-      (Hls) => {
-        if (done) return
-        if (!Hls.isSupported()) {
-          fail('hls.js unsupported')
-          return
-        }
-        hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
-        hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) fail(`hls.js ${data.type}: ${data.details}`)
-        })
-        hls.loadSource(url)
-        hls.attachMedia(video)
-        way = 'hls.js'
-        options.onReady(way)
-      },
+      (Hls) => startHls(Hls, startAt),
       () => fail('hls.js did not load'),
     )
   }
