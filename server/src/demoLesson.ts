@@ -1,6 +1,6 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, three lesson steps (a choice question, a true/false question, none) with their verdicts
-// (demo/questions.ts), the course result,
+// starts, four lesson steps (a choice question, a true/false question, a sudoku, none) with their
+// verdicts (demo/questions.ts, demo/sudoku.ts), the course result,
 // an exam with its result, rewards, after class, and the course list, where it stays
 // (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
@@ -14,6 +14,7 @@ import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 import { withCoursing } from './demo/coursing.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
+import { withSudoku } from './demo/sudoku.ts'
 
 export interface DemoStudent {
   userId: number
@@ -70,6 +71,8 @@ export interface Beat {
    * stop. A beat that stays is where the lesson rests: it is kept as progress until `end` is called.
    */
   stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
+  /** A client frame during the beat that changes what it sends again after a break: the new frames, else null. */
+  keep?: (f: InFrame, out: OutFrame[]) => OutFrame[] | null
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -144,7 +147,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withLearningMap(withCoursing(withQuestions([
+  return withLearningMap(withCoursing(withSudoku(withQuestions([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -336,7 +339,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: paperQuestions }),
     },
-  ])), student)
+  ]))), student)
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -393,12 +396,15 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   let cancelWait: (() => void) | null = null
   let cancelRule: (() => void) | null = null
   let cancelStay: (() => void) | null = null
+  let cancelKeep: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
     cancelRule?.()
+    cancelKeep?.()
     cancelWait = null
     cancelRule = null
+    cancelKeep = null
   }
 
   const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
@@ -422,6 +428,17 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       return
     }
     progress?.save({ beat: index, state: { ...state }, frames: out, sceneId })
+    const keep = beat.keep
+    if (keep) {
+      let kept = out
+      cancelKeep = conn.when(
+        (_text, f) => f !== null && keep(f, kept) !== null,
+        (_received, f) => {
+          kept = (f && keep(f, kept)) ?? kept
+          progress?.save({ beat: index, state: { ...state }, frames: kept, sceneId })
+        },
+      )
+    }
     if (!next) return
     let moved = false
     const go = (f: InFrame | null) => {
