@@ -302,6 +302,9 @@ describe.each([
     )
     await key(page, 1)
     await page.locator('.toast-entry', { hasText: '当前掉线' }).waitFor()
+    // The toast slides in; the countdown stands while the connection is down.
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'))
     await shot('offline')
     expect(t.console.errors).toEqual([])
   })
