@@ -64,7 +64,8 @@ const judgeStep: Beat = {
       },
     }),
   ],
-  next: { on: 1025, afterMs: JUDGE_WAIT_MS },
+  // The learning map may stand over the question for a while; the client's own time-out answers at the latest.
+  next: { on: 1025, afterMs: JUDGE_WAIT_MS, clientPaced: true },
 }
 
 /** The demo lesson's beats with the choice question waited for and the true/false step added. */

@@ -30,7 +30,8 @@ export const demoSudokuQuestion = {
   explain: '',
 }
 
-// Time to solve it before the lesson goes on by itself (the sudoku's own countdown runs out first).
+// Time to solve it before the lesson goes on by itself. The sudoku's own countdown runs out first
+// and sends the answer, so the wait follows the client's clock.
 const SUDOKU_WAIT_MS = 200_000
 
 function sudokuFrame(score: number, sudokuInfo?: string): OutFrame {
@@ -70,7 +71,7 @@ const sudokuStep: Beat = {
   name: 'step with a sudoku',
   frames: (_t, state) => [sudokuFrame(state.score)],
   keep: keepSudoku,
-  next: { on: 1025, afterMs: SUDOKU_WAIT_MS },
+  next: { on: 1025, afterMs: SUDOKU_WAIT_MS, clientPaced: true },
 }
 
 /** The demo lesson's beats with the sudoku step after the true/false question's verdict. */
