@@ -17,6 +17,7 @@ import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs
 import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
+import { examPictures } from './assets/exam.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -101,6 +102,8 @@ export function pictureTable() {
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
   // Device check: item icons by folder and state, result icons, play and pause (drawn art).
   t.push(...checkDevicePictures())
+  // The demo exam's picture fill-in question.
+  t.push(...examPictures())
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')

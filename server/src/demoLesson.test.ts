@@ -79,9 +79,8 @@ describe('demo lesson', () => {
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5051, 5031, 5036, 5031, 5036, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062,
-      5040, 5071, 5072, 5073,
-      5038, 5065, 5070, 5034, 5041, 5010,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5036, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062,
+      5063, 5068, 5040, 5071, 5072, 5073, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
     expect(vi.getTimerCount()).toBe(0)
@@ -110,9 +109,6 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 501 }, data: { answer: 'B', isRight: 1 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
-    // The learning map, until it closes.
-    expect(codes(conn).at(-1)).toBe(5051)
-    conn.client({ action: 1031, params: {}, data: {} })
     const judge = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(judge.cellInfo).toMatchObject({
       cellId: DEMO_JUDGE_STEP.cellId,
@@ -123,6 +119,9 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
+    // The learning map, until it closes.
+    expect(codes(conn).at(-1)).toBe(5051)
+    conn.client({ action: 1031, params: {}, data: {} })
     const sudoku = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(sudoku.cellInfo).toMatchObject({ cellId: DEMO_SUDOKU_STEP.cellId, questionInfo: { questionId: DEMO_SUDOKU_STEP.questionId, showType: '78' } })
     expect(sudoku.cellInfo).not.toHaveProperty('sudokuInfo')
@@ -243,7 +242,6 @@ describe('progress kept between connections', () => {
       { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
     ])
     second.client({ action: 1033, params: {}, data: {} })
-    second.client({ action: 1031, params: {}, data: {} })
     expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_JUDGE_STEP.cellId } })
     vi.runAllTimers()
     expect(codes(second).at(-1)).toBe(5010)

@@ -35,16 +35,16 @@ async function enterClass(page: Page): Promise<void> {
 const SUDOKU_BLANKS = DEMO_SUDOKU_SHOW.flatMap((entry, i) => (entry === '' ? [[Math.floor(i / 4) + 1, (i % 4) + 1, DEMO_SUDOKU_ANSWER[i]]] : []))
 
 async function answerQuestions(page: Page): Promise<void> {
-  // The child answers after each step video: 5 apples, and "对".
+  // The child answers after each step video: 7 apples, and "对".
   for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
-    // The learning map opens after the first verdict and stands over the next question for 15 s.
-    await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 30_000 })
+    await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
     await page.locator('.question-layer .exercise-submit').click()
   }
 }
 
 const sudokuCell = (page: Page, y: number, x: number) => page.locator(`.exercise-sudoku .sudoku-cell[data-y="${y}"][data-x="${x}"]`)
 
+// The sudoku comes once the learning map after the first two questions has closed by its countdown.
 async function fillSudoku(page: Page, blanks: number[][]): Promise<void> {
   for (const [y, x, d] of blanks) {
     await sudokuCell(page, y, x).click({ timeout: 30_000 })
@@ -94,6 +94,8 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
+      // The correction pass opens on the first wrong answer.
+      '{"action":1045,"params":{"questionId":8003},"data":{}}',
       '{"action":1030,"params":{"newSceneId":100,"oldSceneId":103,"autoChange":1,"identify":""},"data":{}}',
     ])
     // The client reported the move to the running class once the class-start timeout had passed.

@@ -5,6 +5,7 @@ import type { CourseItem } from '@/student/store/types'
 import { runDemoLesson, type DemoConnection } from '../demoLesson.ts'
 import type { InFrame, OutFrame } from '../classSocket.ts'
 import { courseListFrame, DEMO_CERTIFICATE_COURSE_ID, DEMO_CURRENT_COURSE_ID, demoCourseList } from './courseList.ts'
+import { demoPaper } from './exam.ts'
 
 const student = { userId: 10001, name: '小橡果' }
 
@@ -106,7 +107,7 @@ describe('the list answers the student', () => {
     conn.client({ action: 1042, params: { source: 0, courseId: 306 }, data: {} })
     conn.client({ action: 1043, params: {}, data: {} })
     expect(conn.sent.map((s) => s.params)).toEqual([{ sceneId: 108 }, { sceneId: 100 }])
-    expect((conn.sent[0].data as { questionList: unknown[] }).questionList).toHaveLength(2)
+    expect((conn.sent[0].data as { questionList: unknown[] }).questionList).toHaveLength(demoPaper().length)
   })
 
   it.each([1012, 1014])('%s plays the lesson again, and the list stops answering meanwhile', (action) => {

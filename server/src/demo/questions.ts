@@ -1,5 +1,6 @@
 // The demo lesson's questions: the first step asks a choice question; after its verdict a step
-// with a true/false question follows, with its own verdict, before the step without a question.
+// with a true/false question follows, with its own verdict, before the learning map and the step
+// without a question.
 // Each question has a time limit, and the client reports a time-out when it runs out, so the
 // lesson waits long enough for a child to answer.
 import { frame } from '../classSocket.ts'
@@ -17,27 +18,27 @@ export const demoChoiceQuestion = {
   questionId: DEMO_CHOICE_STEP.questionId,
   showType: '21',
   stem:
-    para('小明有3个苹果，妈妈又给了他2个。') +
-    para(`小明现在一共有几个苹果？ 列式：${formula('3+2=\\,?')}`),
+    para('小明有4个苹果，妈妈又给了他3个。') +
+    para(`小明现在一共有几个苹果？ 列式：${formula('4+3=\\,?')}`),
   itemList: [
-    { code: 'A', item: '4个' },
-    { code: 'B', item: '5个' },
-    { code: 'C', item: '6个' },
+    { code: 'A', item: '6个' },
+    { code: 'B', item: '7个' },
+    { code: 'C', item: '8个' },
   ],
   answer: '[{"choice":"B"}]',
   difficulty: 2,
-  explain: `${formula('3+2=5')}，所以一共有5个苹果。`,
+  explain: `${formula('4+3=7')}，所以一共有7个苹果。`,
 }
 
 /** Right answer "1" (对). */
 export const demoJudgeQuestion = {
   questionId: DEMO_JUDGE_STEP.questionId,
   showType: '25',
-  stem: para('判断对错：') + para(`${formula('4+3=7')}`),
+  stem: para('判断对错：') + para(`三角形有 ${formula('3')} 条边。`),
   itemList: [],
   answer: '1',
   difficulty: 3,
-  explain: `${formula('4+3=7')}，算得对。`,
+  explain: '三角形有3条边、3个角。',
 }
 
 // Time for the step's videos and the countdown before the lesson goes on by itself.
@@ -64,8 +65,7 @@ const judgeStep: Beat = {
       },
     }),
   ],
-  // The learning map may stand over the question for a while; the client's own time-out answers at the latest.
-  next: { on: 1025, afterMs: JUDGE_WAIT_MS, clientPaced: true },
+  next: { on: 1025, afterMs: JUDGE_WAIT_MS },
 }
 
 /** The demo lesson's beats with the choice question waited for and the true/false step added. */

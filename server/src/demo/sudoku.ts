@@ -1,5 +1,5 @@
-// The demo lesson's sudoku: after the true/false question's verdict a step asks a 4 × 4 sudoku,
-// with its own verdict, before the step without a question. The server keeps the board the client
+// The demo lesson's sudoku: once the learning map after the first questions has closed, a step asks
+// a 4 × 4 sudoku, with its own verdict, before the step without a question. The server keeps the board the client
 // sends with every change (1026) and gives it back in the step when the lesson goes on after a
 // break (a reload, a reconnect), so the child finds the board as it was.
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
@@ -74,9 +74,10 @@ const sudokuStep: Beat = {
   next: { on: 1025, afterMs: SUDOKU_WAIT_MS, clientPaced: true },
 }
 
-/** The demo lesson's beats with the sudoku step after the true/false question's verdict. */
+/** The demo lesson's beats with the sudoku step after the first learning map. */
 export function withSudoku(beats: Beat[]): Beat[] {
+  const verdict = beats.find((b) => b.name === 'verdict on the question')
   return beats.flatMap((beat) =>
-    beat.name === 'verdict on the true/false question' ? [beat, sudokuStep, { ...beat, name: 'verdict on the sudoku' }] : [beat],
+    beat.name === 'learning map' && verdict ? [beat, sudokuStep, { ...verdict, name: 'verdict on the sudoku' }] : [beat],
   )
 }

@@ -232,7 +232,7 @@ const table: Array<[string, Frame, Call[], string[]]> = [
   [
     '5061 exam paper',
     { action: 5061, data: { title: '期中', questionList: paper, startTime: 1_800_000_000, endTime: 1_800_003_600, questionId: 12, canSubmit: 1 } },
-    [['moduleNodeName.setNodeName', '期中'], ['moduleExam.setQuestionList', paper], 'moduleExam.resetExam'],
+    [['moduleNodeName.setNodeName', '期中'], ['moduleExam.receiveQuestionList', paper, 106], 'moduleExam.resetExam'],
     ['{"action":1045,"params":{"questionId":12},"data":{}}'],
   ],
   [
@@ -244,7 +244,7 @@ const table: Array<[string, Frame, Call[], string[]]> = [
   [
     '5063 correction pass',
     { action: 5063, data: { title: '订正', questionList: paper, needRevisal: 1, accuracy: 50, questionId: 11 } },
-    [['moduleNodeName.setNodeName', '订正'], ['moduleExam.setQuestionList', paper], 'moduleExam.resetRevisalData'],
+    [['moduleNodeName.setNodeName', '订正'], ['moduleExam.receiveQuestionList', paper, 108], 'moduleExam.resetRevisalData'],
     ['{"action":1045,"params":{"questionId":11},"data":{}}'],
   ],
   [

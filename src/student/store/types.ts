@@ -331,6 +331,8 @@ export interface PaperQuestion {
   isModified?: number
   /** Copy of `itemList` made by the exam panel. */
   item_list?: unknown
+  /** Scenes (106, 108) in which the student wrote into this question since its paper arrived. */
+  writtenIn?: number[]
   [extra: string]: unknown
 }
 

@@ -13,6 +13,15 @@ export function clockText(unixSeconds: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
+/** The same questions in the same order: a paper the server sends again. */
+function samePaper(held: readonly PaperQuestion[], sent: readonly PaperQuestion[]): boolean {
+  return (
+    held.length > 0 &&
+    held.length === sent.length &&
+    held.every((q, i) => sent[i] !== null && typeof sent[i] === 'object' && q.questionId === sent[i].questionId)
+  )
+}
+
 /** 0/1 flags: a number is stored as given, anything else flips. */
 const toggled = (current: number, n: unknown): number => (typeof n === 'number' ? n : current ? 0 : 1)
 
@@ -47,6 +56,10 @@ export const useModuleExam = defineStore('moduleExam', {
       const i = state.currentQuestionIndex
       return i >= 0 && i < state.questionList.length ? state.questionList[i] : undefined
     },
+    /** The paper has been handed in (by the student or at time up) and no new one has come. */
+    handedIn(state): boolean {
+      return state.currentQuestionIndex === -1
+    },
     currentAnswer(): string | undefined {
       return this.questionList.length > 0 ? this.currentQuestion?.studentAnswer : undefined
     },
@@ -55,10 +68,50 @@ export const useModuleExam = defineStore('moduleExam', {
     setQuestionList(list: PaperQuestion[]) {
       this.questionList = list
     },
-    resetExam(paper: ExamPaper) {
+    /**
+     * Takes the paper (5061, scene 106) or the correction list (5063, scene 108). The same questions
+     * sent again while the student is still in that scene (the server restoring the class after a
+     * reconnect) keep what the student wrote there meanwhile: the server may not have had those
+     * answers when it built the list. True when it was the same paper sent again.
+     */
+    receiveQuestionList(list: PaperQuestion[], scene: 106 | 108): boolean {
+      const again = useRootStore().currentScene === scene && samePaper(this.questionList, list)
+      if (again) {
+        const keys = this.keyListMap[scene] ?? []
+        list.forEach((sent, i) => {
+          const held = this.questionList[i]
+          if (!held.writtenIn?.includes(scene)) return
+          for (const key of keys) if (Object.prototype.hasOwnProperty.call(held, key)) sent[key] = held[key]
+          sent.isModified = held.isModified
+          sent.writtenIn = [...held.writtenIn]
+        })
+      }
+      this.questionList = list
+      return again
+    },
+    /** Times and hand-in permission of a paper, without moving. */
+    resetExamTimes(paper: ExamPaper) {
       if (Number.isFinite(paper.startTime)) this.startTime = clockText(paper.startTime as number)
       if (Number.isFinite(paper.endTime)) this.endTime = clockText(paper.endTime as number)
       this.canSubmit = paper.canSubmit ?? this.canSubmit
+    },
+    /**
+     * The paper the student is sitting, sent again: the student stays where they are, on the
+     * question they were answering (announced again with 1045) or handed in.
+     */
+    resumeExam(paper: ExamPaper) {
+      this.resetExamTimes(paper)
+      if (!this.handedIn) this.jumpQuestion(this.currentQuestionIndex)
+    },
+    /** The correction list sent again: the student stays on the question they are correcting. */
+    resumeRevisal(data: RevisalData) {
+      this.needRevisal = data.needRevisal ?? this.needRevisal
+      this.accuracy = data.accuracy ?? this.accuracy
+      if (this.currentQuestion) this.jumpQuestion(this.currentQuestionIndex)
+      else this.jumpQuestionById(data.questionId)
+    },
+    resetExam(paper: ExamPaper) {
+      this.resetExamTimes(paper)
       this.jumpQuestionById(paper.questionId)
     },
     resetResultData(result: ExamResult) {
@@ -73,6 +126,11 @@ export const useModuleExam = defineStore('moduleExam', {
       this.needRevisal = data.needRevisal ?? this.needRevisal
       this.accuracy = data.accuracy ?? this.accuracy
       this.jumpQuestionById(data.questionId)
+    },
+    /** Gives question i its `item_list`, a copy of `itemList` (the question builders read `item_list`). */
+    copyItemList(i: number) {
+      const question = this.questionList[i]
+      if (question) question.item_list = question.itemList
     },
     /** Moves to question i and tells the server; an index with no question changes nothing. */
     jumpQuestion(i: number) {
@@ -106,7 +164,8 @@ export const useModuleExam = defineStore('moduleExam', {
     },
     /** Writes the members the current scene allows into the current question; nothing is sent yet. */
     submitQuestion(changes: Partial<PaperQuestion>) {
-      const keys = this.keyListMap[useRootStore().currentScene] ?? []
+      const scene = useRootStore().currentScene
+      const keys = this.keyListMap[scene] ?? []
       const copied: Record<string, unknown> = {}
       for (const key of keys) {
         if (Object.prototype.hasOwnProperty.call(changes, key)) copied[key] = changes[key]
@@ -115,6 +174,9 @@ export const useModuleExam = defineStore('moduleExam', {
       if (!question) return
       Object.assign(question, copied)
       question.isModified = Object.keys(copied).length > 0 ? 1 : 0
+      if (question.isModified && !question.writtenIn?.includes(scene)) {
+        question.writtenIn = [...(question.writtenIn ?? []), scene]
+      }
     },
     /** Reports question i (the current one when i is not a number) if it changed since its last report. */
     reportQuestion(i?: unknown) {
