@@ -1,5 +1,6 @@
 // The sudoku's texts and tables.
 import type { GlobalMessage } from '@/student/store/root'
+import type { CellStatus, CellType } from './board'
 
 export const OFFLINE_TOAST = '当前掉线'
 export const BLOCKED_CELL_TOAST = '啊哦，不能选这个格子哦~'
@@ -9,6 +10,25 @@ export const SUDOKU_TIME_OUT_TOAST = '要在时间内完成哦'
 export const TIME_LEFT_LABEL = '题目剩余时间'
 
 export { RESUBMIT_PERMIT, PERMIT_USED } from '@/exercise/questionLayer/answering'
+
+/** The look of each highlight; both conflict marks look the same. */
+export const sudokuStatusClasses: Readonly<Record<CellStatus, string>> = Object.freeze({
+  normal: 'status-normal',
+  current: 'status-current',
+  selected: 'status-selected',
+  groupSelected: 'status-groupSelected',
+  samevalue: 'status-samevalue',
+  lineNotvalid: 'status-notvalid',
+  groupNotvalid: 'status-notvalid',
+})
+
+/** The look of each kind of cell. */
+export const sudokuCellClasses: Readonly<Record<CellType, string>> = Object.freeze({
+  normal: 'type-normal',
+  fixCell: 'type-fixCell',
+  childFixCell: 'type-childFixCell',
+  xCell: 'type-xCell',
+})
 
 /** Main-row digit keys by key code: 49 is "1" … 57 is "9". */
 export const sudokuKeyDigits: Readonly<Record<number, number>> = Object.freeze(
