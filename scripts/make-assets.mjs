@@ -140,6 +140,61 @@ export function pictureTable() {
   return t
 }
 
+/**
+ * The live video's loading poster. The player names it by a path from the page up into the app's
+ * own `assets/` folder, so it lives beside `static/` in public/, not under it.
+ */
+export function drawLoadingPoster(w = 640, h = 360) {
+  const px = Buffer.alloc(w * h * 4)
+  const cx = w / 2
+  const cy = h / 2
+  const ring = Math.min(w, h) * 0.16
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4
+      // A deep blue evening sky, lighter towards the middle.
+      const d = Math.hypot(x - cx, y - cy) / Math.hypot(cx, cy)
+      let r = 40 + 30 * (1 - d)
+      let g = 56 + 44 * (1 - d)
+      let b = 96 + 70 * (1 - d)
+      // A soft ring of light with a brighter head, like a spinner caught mid-turn.
+      const dist = Math.hypot(x - cx, y - cy)
+      const band = Math.abs(dist - ring)
+      if (band < 9) {
+        const angle = (Math.atan2(y - cy, x - cx) + Math.PI) / (2 * Math.PI)
+        const glow = (1 - band / 9) * (0.25 + 0.75 * angle)
+        r += (255 - r) * glow
+        g += (214 - g) * glow
+        b += (120 - b) * glow
+      }
+      // Three little stars that twinkle around it.
+      for (const [sx, sy, sr] of [
+        [cx - ring * 2.2, cy - ring * 0.9, 5],
+        [cx + ring * 2.0, cy - ring * 1.2, 4],
+        [cx + ring * 1.6, cy + ring * 1.3, 6],
+      ]) {
+        const s2 = Math.hypot(x - sx, y - sy)
+        if (s2 < sr) {
+          const k = 1 - s2 / sr
+          r += (255 - r) * k
+          g += (240 - g) * k
+          b += (180 - b) * k
+        }
+      }
+      px[i] = Math.round(r)
+      px[i + 1] = Math.round(g)
+      px[i + 2] = Math.round(b)
+      px[i + 3] = 255
+    }
+  }
+  return encodePng(w, h, px)
+}
+
+/** Pictures named by paths outside static/: path under public/ and its bytes. */
+export function outsideStatic() {
+  return [['assets/video/loadingVideo.png', () => drawLoadingPoster()]]
+}
+
 /** Look for a path found only in the source. */
 function defaultPicture(p) {
   const base = path.basename(p).replace(/\.[a-z0-9]+$/i, '')
@@ -423,6 +478,8 @@ function writeIfChanged(file, bytes, counts) {
 export function makeAssets({
   outDir = path.join(ROOT, 'public', 'static'),
   srcDir = path.join(ROOT, 'src'),
+  // public/ itself, for the few pictures that live beside static/; none without it.
+  publicDir = undefined,
 } = {}) {
   const counts = { written: [], unchanged: 0 }
   const pictures = new Map(pictureTable().map((p) => [p.path, p]))
@@ -443,6 +500,7 @@ export function makeAssets({
     const bytes = drawnSounds.has(p) ? drawnSounds.get(p)() : encodeTone(tone.freq, tone.ms)
     writeIfChanged(path.join(outDir, p), bytes, counts)
   }
+  if (publicDir) for (const [p, draw] of outsideStatic()) writeIfChanged(path.join(publicDir, p), draw(), counts)
   return counts
 }
 
@@ -454,7 +512,7 @@ function main(argv) {
   const outDir = path.resolve(arg('--out') ?? path.join(ROOT, 'public', 'static'))
   const srcDir = path.resolve(arg('--src') ?? path.join(ROOT, 'src'))
   const started = Date.now()
-  const { written, unchanged } = makeAssets({ outDir, srcDir })
+  const { written, unchanged } = makeAssets({ outDir, srcDir, publicDir: path.dirname(outDir) })
   if (!argv.includes('--quiet'))
     console.log(
       `assets: ${written.length} written, ${unchanged} up to date in ${path.relative(ROOT, outDir) || outDir} (${Date.now() - started} ms)`,

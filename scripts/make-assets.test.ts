@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { makeAssets, outsideStatic, pictureTable, scanSource } from './make-assets.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
@@ -31,7 +31,8 @@ afterAll(() => {
   fs.rmSync(src, { recursive: true, force: true })
 })
 
-describe('make-assets', () => {
+// Each run writes over a hundred pictures: on a busy machine that takes longer than the default 5 s.
+describe('make-assets', { timeout: 30_000 }, () => {
   it('writes every sound of the sound table as playable wave data', () => {
     makeAssets({ outDir: out, srcDir: src })
     expect(bgAudioFiles).toHaveLength(17)
@@ -60,6 +61,16 @@ describe('make-assets', () => {
     expect(scanSource(src)).toEqual(['new/thing.png', 'other/icon.png'])
     expect(pngSize(path.join(out, 'new/thing.png'))).toEqual([200, 200])
     expect(fs.existsSync(path.join(out, 'test-only.png'))).toBe(false)
+  })
+
+  it("draws the live video's loading poster for its place beside static/, written only when given public/", () => {
+    const [[where, draw]] = outsideStatic()
+    expect(where).toBe('assets/video/loadingVideo.png')
+    const file = path.join(out, 'poster-check.png')
+    fs.writeFileSync(file, draw())
+    expect(pngSize(file)).toEqual([640, 360])
+    fs.rmSync(file)
+    expect(fs.existsSync(path.join(path.dirname(out), where))).toBe(false)
   })
 
   it('writes nothing on a second run', () => {

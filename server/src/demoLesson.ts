@@ -15,6 +15,7 @@ import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo
 import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
+import { withLiveDemo } from './demo/live.ts'
 import { withSudoku } from './demo/sudoku.ts'
 
 export interface DemoStudent {
@@ -479,4 +480,5 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
   }
 }
 
-export const demoLesson: LessonHook = demoLessonHook()
+// The teacher's live video and whiteboard play beside the beats (demo/live.ts).
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())
