@@ -77,10 +77,11 @@ describe('demo lesson', () => {
     const conn = fakeConnection()
     const run = runDemoLesson(conn)
     vi.runAllTimers()
-    expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
+    // A client that answers nothing gets no sudoku.
+    const asked = demoLessonBeats().map((b) => b.name)
+    expect(run.started).toEqual(asked.filter((name) => !name.includes('sudoku')))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5036, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062,
-      5063, 5068, 5040, 5071, 5072, 5073, 5038, 5065, 5070, 5034, 5041, 5010,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5073, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
     expect(vi.getTimerCount()).toBe(0)
@@ -119,9 +120,6 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
-    // The learning map, until it closes.
-    expect(codes(conn).at(-1)).toBe(5051)
-    conn.client({ action: 1031, params: {}, data: {} })
     const sudoku = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(sudoku.cellInfo).toMatchObject({ cellId: DEMO_SUDOKU_STEP.cellId, questionInfo: { questionId: DEMO_SUDOKU_STEP.questionId, showType: '78' } })
     expect(sudoku.cellInfo).not.toHaveProperty('sudokuInfo')
@@ -129,6 +127,9 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 504 }, data: { answer: '[]', isRight: 1 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 25 })
     conn.client({ action: 1033, params: {}, data: {} })
+    // The learning map, until it closes.
+    expect(codes(conn).at(-1)).toBe(5051)
+    conn.client({ action: 1031, params: {}, data: {} })
     const second = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(second.cellInfo).toMatchObject({ cellId: DEMO_STEP_WITHOUT_QUESTION.cellId })
     expect(second.cellInfo).not.toHaveProperty('questionInfo')

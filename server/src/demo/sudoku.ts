@@ -1,5 +1,6 @@
-// The demo lesson's sudoku: once the learning map after the first questions has closed, a step asks
-// a 4 × 4 sudoku, with its own verdict, before the step without a question. The server keeps the board the client
+// The demo lesson's sudoku: after the true/false question's verdict a step asks a 4 × 4 sudoku, with
+// its own verdict, before the learning map. A client that left the true/false question unanswered
+// gets no sudoku: the lesson goes straight on. The server keeps the board the client
 // sends with every change (1026) and gives it back in the step when the lesson goes on after a
 // break (a reload, a reconnect), so the child finds the board as it was.
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
@@ -67,17 +68,28 @@ export function keepSudoku(f: InFrame, out: OutFrame[]): OutFrame[] | null {
   })
 }
 
-const sudokuStep: Beat = {
-  name: 'step with a sudoku',
-  frames: (_t, state) => [sudokuFrame(state.score)],
-  keep: keepSudoku,
-  next: { on: 1025, afterMs: SUDOKU_WAIT_MS, clientPaced: true },
-}
-
-/** The demo lesson's beats with the sudoku step after the first learning map. */
+/** The demo lesson's beats with the sudoku step after the true/false question's verdict. */
 export function withSudoku(beats: Beat[]): Beat[] {
-  const verdict = beats.find((b) => b.name === 'verdict on the question')
-  return beats.flatMap((beat) =>
-    beat.name === 'learning map' && verdict ? [beat, sudokuStep, { ...verdict, name: 'verdict on the sudoku' }] : [beat],
-  )
+  // Whether the true/false question was answered (its verdict came on a 1025, not on the fallback).
+  let answered = false
+  const skip = () => !answered
+  const step: Beat = {
+    name: 'step with a sudoku',
+    frames: (_t, state) => [sudokuFrame(state.score)],
+    keep: keepSudoku,
+    skip,
+    next: { on: 1025, afterMs: SUDOKU_WAIT_MS, clientPaced: true },
+  }
+  return beats.flatMap((beat) => {
+    if (beat.name !== 'verdict on the true/false question') return [beat]
+    const verdict: Beat = {
+      ...beat,
+      frames: (trigger, state) => {
+        answered = trigger !== null
+        return beat.frames(trigger, state)
+      },
+    }
+    // After a break the lesson may go on from the sudoku itself: its answer still gets a verdict.
+    return [verdict, step, { ...beat, name: 'verdict on the sudoku', skip: (t) => t?.action !== 1025 && !answered }]
+  })
 }
