@@ -1,8 +1,8 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, four lesson steps (a choice question, a true/false question, a sudoku, none) with their
 // verdicts (demo/questions.ts, demo/sudoku.ts), the course result, an exam with its time-up, result
-// and correction pass (demo/exam.ts), rewards, after class, and the course list, where it stays
-// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
+// and correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
+// where it stays (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
@@ -16,6 +16,7 @@ import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 import { withLiveDemo } from './demo/live.ts'
+import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 import { withSudoku } from './demo/sudoku.ts'
 
 export interface DemoStudent {
@@ -254,26 +255,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'rewards',
       frames: (_t, state) => [
         frame(5040, {}, { diamond: 2 }),
-        frame(5071, {}, {
-          divisionList: [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
-            division,
-            divisionName: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'][i],
-            divisionAcorn: i * 50,
-          })),
-        }),
-        frame(5072, {}, { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 }),
-        frame(5073, {}, {
-          acornInc: 3,
-          preAcorn: 98,
-          preDivision: 50,
-          preDivisionName: '白银',
-          preDivisionAcorn: 50,
-          curAcorn: 101,
-          curDivision: 60,
-          curDivisionName: '黄金',
-          curDivisionAcorn: 100,
-          divisionList: [],
-        }),
+        ...rewardFrames(),
         frame(5038, {}, honourRank(student, state.score)),
         frame(5065, {}, { url: DEMO_CERTIFICATE_URL }),
       ],
@@ -344,6 +326,7 @@ function sceneOf(frames: OutFrame[]): number {
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
+  const stopRewards = rewardReplies(conn)
   const scale = options.timeScale ?? 1
   const progress = options.progress
   const saved = readSaved(progress?.load(), beats.length)
@@ -441,6 +424,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     stop() {
       stopped = true
       clearWait()
+      stopRewards()
       cancelStay?.()
       cancelStay = null
     },
