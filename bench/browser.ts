@@ -1,5 +1,10 @@
 // What the benchmark measures in headless Chromium: first-contentful-paint, the rate at which the
-// client takes server frames into its store, and heap, DOM node and listener counts around a class.
+// client handles server frames (with the log collector set and unset, against a bare socket page),
+// and heap, DOM node and listener counts around a class and through a burst with the collector
+// refusing connections.
+import { fork } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
@@ -16,7 +21,7 @@ interface Subscribable {
   $onAction(fn: (ctx: { name: string; after: (fn: () => void) => void }) => void): () => void
 }
 type BenchWindow = Window & {
-  studentApp: { getStore(): PageStore; shared: { socket: { socket?: WebSocket } | null } }
+  studentApp: { getStore(): PageStore }
   __benchCounter?: { n: number; first: number; last: number; done: Promise<void>; off: (() => void) | null }
 }
 
@@ -101,16 +106,14 @@ export async function idleMemory(browser: Browser, url: string): Promise<MemoryC
 
 export interface FrameRate {
   frames: number
-  /** Frames per second between the first and the last frame reaching the store, in the page. */
-  inPage: number
-  /** Frames per second from the server's first send to the page reporting the last one. */
-  endToEnd: number
+  /** Frames handled per second: from the echo of the marker before the burst to the one after it. */
+  perSecond: number
 }
 
 export interface FrameRates {
   chat: FrameRate
   board: FrameRate
-  /** All chat and board frames together, in the page. */
+  /** All chat and board frames together. */
   combined: number
 }
 
@@ -221,78 +224,34 @@ const snapshot = frame(
   },
 )
 
-// Functions handed to page.evaluate hold no named function values (a `const f = () => ...` or an
-// object member function): the TypeScript loader would wrap them in a helper the page lacks.
-
 /**
- * Arms the page's counter; it resolves in the page once `n` have been counted. `frames` counts
- * the frames the client's class connection receives, timed as each one's handling ends: a
- * listener added after the client's own runs after it for every message (a store subscription
- * would itself run on every action and slow the client it measures). `action` counts the returns
- * of one store action, for events as rare as scene switches.
+ * The marker around each burst: a layout frame without a layout, which the client answers at once
+ * by reporting its whiteboard ready. Frames are handled in order, so the answer to the marker after
+ * a burst comes once every frame of it has been handled. Timed at the server, the page runs nothing
+ * of the benchmark's while it works (no listener, no store subscriber).
  */
-async function armCounter(
-  page: PageLike,
-  what: { frames: true } | { frames: false; storeName: string; action: string },
-  n: number,
-): Promise<void> {
-  await page.evaluate(
-    ({ what, n }) => {
-      const w = window as unknown as BenchWindow
-      const counter: NonNullable<BenchWindow['__benchCounter']> = {
-        n: 0,
-        first: 0,
-        last: 0,
-        done: Promise.resolve(),
-        off: null,
-      }
-      counter.done = new Promise<void>((resolve) => {
-        // Assigned, not declared: a declared function value would get a helper the page lacks.
-        const hold: { count: () => void } = { count: resolve }
-        hold.count = () => {
-          const now = performance.now()
-          if (counter.n === 0) counter.first = now
-          counter.n += 1
-          counter.last = now
-          if (counter.n === n) resolve()
-        }
-        const count = hold.count
-        if (what.frames) {
-          const connection = w.studentApp.shared.socket?.socket
-          if (!connection) throw new Error('no class connection in the page')
-          const stop = new AbortController()
-          counter.off = () => stop.abort()
-          connection.addEventListener('message', (event) => event.data !== 'pong' && count(), {
-            signal: stop.signal,
-          })
-        } else {
-          counter.off = w.studentApp.getStore()[what.storeName].$onAction(({ name, after }) => {
-            if (name === what.action) after(count)
-          })
-        }
-      })
-      w.__benchCounter = counter
-    },
-    { what, n },
-  )
+export const MARKER = JSON.stringify(frame(5053, {}, {}))
+export const ECHO = '{"action":1015,"param":{},"data":{}}'
+
+function echoes(conn: ClassConnection): number {
+  return conn.received.filter((t) => t.text === ECHO).length
 }
 
-/** Waits for the armed counter, removes it and returns its times. */
-async function readCounter(
-  page: PageLike,
-  timeout: number,
-): Promise<{ n: number; first: number; last: number }> {
-  return page.evaluate(async (timeout) => {
-    const w = window as unknown as BenchWindow
-    const counter = w.__benchCounter!
-    let timer = 0
-    const late = new Promise<void>((resolve) => (timer = window.setTimeout(resolve, timeout)))
-    await Promise.race([counter.done, late])
-    clearTimeout(timer)
-    counter.off?.()
-    delete w.__benchCounter
-    return { n: counter.n, first: counter.first, last: counter.last }
-  }, timeout)
+/**
+ * One burst: the marker, its echo awaited; then the frames and the marker again, timed until its
+ * echo arrives. The frames are encoded before the clock starts, so the rate is the page's, not the
+ * server's JSON encoding.
+ */
+async function timedBurst(conn: ClassConnection, texts: string[]): Promise<FrameRate> {
+  const seen = echoes(conn)
+  conn.sendRaw(MARKER)
+  await conn.waitForText(ECHO, { count: seen + 1, timeout: 10_000 })
+  const start = performance.now()
+  for (const text of texts) conn.sendRaw(text)
+  conn.sendRaw(MARKER)
+  await conn.waitForText(ECHO, { count: seen + 2, timeout: 60_000 })
+  const seconds = (performance.now() - start) / 1000
+  return { frames: texts.length, perSecond: texts.length / Math.max(1e-6, seconds) }
 }
 
 /** One burst of frames of a kind, and how the store shows that its last frame arrived. */
@@ -329,21 +288,14 @@ async function frameRun(
   kind: FrameKind,
   n: number,
 ): Promise<FrameRate> {
-  // Encoded before the clock starts, so the rate is the client's, not the server's JSON encoding.
-  const texts = Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i)))
-  await armCounter(page, { frames: true }, n)
-  const start = performance.now()
-  for (const text of texts) conn.sendRaw(text)
-  const got = await readCounter(page, 30_000)
-  const end = performance.now()
-  if (got.n < n) throw new Error(`the client's class connection took ${got.n} of ${n} frames`)
+  const rate = await timedBurst(
+    conn,
+    Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i))),
+  )
+  // Checked after the clock has stopped: the store holds the burst's last frame.
   if (!(await page.evaluate(kind.reached, n - 1)))
     throw new Error(`the store does not hold the last of ${n} frames`)
-  return {
-    frames: n,
-    inPage: (n - 1) / Math.max(1e-3, (got.last - got.first) / 1000),
-    endToEnd: n / Math.max(1e-3, (end - start) / 1000),
-  }
+  return rate
 }
 
 /**
@@ -356,24 +308,28 @@ async function frameRates(
   chatFrames: number,
   boardFrames: number,
   repeats = 1,
+  between?: () => void,
 ): Promise<FrameRates> {
   const chats: FrameRate[] = []
   const boards: FrameRate[] = []
   for (let i = 0; i < repeats; i++) {
     chats.push(await frameRun(page, conn, chatKind, chatFrames))
+    between?.()
     boards.push(await frameRun(page, conn, boardKind, boardFrames))
+    between?.()
   }
   return combine(medianBurst(chats), medianBurst(boards))
 }
 
-/** The burst with the median in-page rate. */
+/** The burst with the median rate. */
 function medianBurst(bursts: FrameRate[]): FrameRate {
-  const sorted = [...bursts].sort((a, b) => a.inPage - b.inPage)
+  const sorted = [...bursts].sort((a, b) => a.perSecond - b.perSecond)
   return sorted[Math.floor(sorted.length / 2)]
 }
 
 function combine(chat: FrameRate, board: FrameRate): FrameRates {
-  const combined = (chat.frames + board.frames) / (chat.frames / chat.inPage + board.frames / board.inPage)
+  const combined =
+    (chat.frames + board.frames) / (chat.frames / chat.perSecond + board.frames / board.perSecond)
   return { chat, board, combined }
 }
 
@@ -397,11 +353,68 @@ async function leaveClass(page: Page, conn: ClassConnection): Promise<void> {
   await waitForPackages(page)
 }
 
+// Functions handed to page.evaluate hold no named function values (a `const f = () => ...` or an
+// object member function): the TypeScript loader would wrap them in a helper the page lacks.
+
 /**
- * Heap, DOM nodes and listeners around one class. A short warm-up class first loads the in-class
- * screens' code and style sheets (the style links stay in the page for good), so "before" and
- * "after" differ only by what a class leaves behind. Console entries that the driver's session
- * keeps for the page are discarded before each reading.
+ * Counts the returns of one store action in the page, for events as rare as scene switches (a
+ * store subscription runs on every action, so frame rates are never counted this way).
+ */
+async function armActionCounter(page: PageLike, storeName: string, action: string, n: number): Promise<void> {
+  await page.evaluate(
+    ({ storeName, action, n }) => {
+      const w = window as unknown as BenchWindow
+      const counter: NonNullable<BenchWindow['__benchCounter']> = {
+        n: 0,
+        first: 0,
+        last: 0,
+        done: Promise.resolve(),
+        off: null,
+      }
+      counter.done = new Promise<void>((resolve) => {
+        // Assigned, not declared: a declared function value would get a helper the page lacks.
+        const hold: { count: () => void } = { count: resolve }
+        hold.count = () => {
+          const now = performance.now()
+          if (counter.n === 0) counter.first = now
+          counter.n += 1
+          counter.last = now
+          if (counter.n === n) resolve()
+        }
+        const count = hold.count
+        counter.off = w.studentApp.getStore()[storeName].$onAction(({ name, after }) => {
+          if (name === action) after(count)
+        })
+      })
+      w.__benchCounter = counter
+    },
+    { storeName, action, n },
+  )
+}
+
+/** Waits for the armed counter, removes it and returns its times. */
+async function readCounter(
+  page: PageLike,
+  timeout: number,
+): Promise<{ n: number; first: number; last: number }> {
+  return page.evaluate(async (timeout) => {
+    const w = window as unknown as BenchWindow
+    const counter = w.__benchCounter!
+    let timer = 0
+    const late = new Promise<void>((resolve) => (timer = window.setTimeout(resolve, timeout)))
+    await Promise.race([counter.done, late])
+    clearTimeout(timer)
+    counter.off?.()
+    delete w.__benchCounter
+    return { n: counter.n, first: counter.first, last: counter.last }
+  }, timeout)
+}
+
+/**
+ * Heap, DOM nodes and listeners around one class, under Playwright. A short warm-up class first
+ * loads the in-class screens' code and style sheets (the style links stay in the page for good),
+ * so "before" and "after" differ only by what a class leaves behind. Console entries that the
+ * driver's session keeps for the page are discarded before each reading.
  */
 export async function classRun(
   browser: Browser,
@@ -436,7 +449,7 @@ export async function classRun(
     const rates = await frameRates(page, conn, chatFrames, boardFrames)
 
     // Scene switches: 102 and 101 in turn, so each one moves the router and swaps the screen.
-    await armCounter(page, { frames: false, storeName: 'root', action: 'goToScene' }, switches)
+    await armActionCounter(page, 'root', 'goToScene', switches)
     const sceneStart = performance.now()
     for (let i = 0; i < switches; i++) {
       conn.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
@@ -460,190 +473,281 @@ export async function classRun(
   }
 }
 
-/** Opens a bare WebSocket in the page whose handler only parses and counts each frame. */
-async function openBareSocket(page: PageLike, server: ClassServer): Promise<ClassConnection> {
-  const known = server.connections().length
-  await page.evaluate((url) => {
-    const w = window as unknown as BareWindow
-    w.__bare = { n: 0, first: 0, last: 0 }
-    const ws = new WebSocket(url)
-    w.__bareSocket = ws
-    ws.onmessage = (event) => {
-      JSON.parse(String(event.data))
-      const c = w.__bare
-      const now = performance.now()
-      if (c.n === 0) c.first = now
-      c.n += 1
-      c.last = now
-    }
-  }, server.wsHost + '/ws/student?token=bench&sid=0&version=0')
-  return server.waitForConnection(known + 1, 10_000)
-}
-
-type BareWindow = Window & { __bare: { n: number; first: number; last: number }; __bareSocket: WebSocket }
-
-/** Bursts of chat and board frames into the bare socket: warm-up bursts first, then the timed ones. */
-async function bareRates(
-  page: PageLike,
-  conn: ClassConnection,
-  options: ClassRunOptions,
-): Promise<FrameRates> {
-  const burst = async (n: number, make: (i: number) => OutFrame): Promise<FrameRate> => {
-    const texts = Array.from({ length: n }, (_, i) => JSON.stringify(make(i)))
-    await page.evaluate(() => {
-      ;(window as unknown as BareWindow).__bare = { n: 0, first: 0, last: 0 }
-    }, null)
-    const start = performance.now()
-    for (const text of texts) conn.sendRaw(text)
-    const end = Date.now() + 30_000
-    while ((await page.evaluate(() => (window as unknown as BareWindow).__bare.n, null)) < n) {
-      if (Date.now() > end) throw new Error(`the bare socket took fewer than ${n} frames`)
-      await sleep(10)
-    }
-    const stop = performance.now()
-    const c = await page.evaluate(() => (window as unknown as BareWindow).__bare, null)
-    return {
-      frames: n,
-      inPage: (n - 1) / Math.max(1e-3, (c.last - c.first) / 1000),
-      endToEnd: n / Math.max(1e-3, (stop - start) / 1000),
-    }
-  }
-  const chatFrames = options.chatFrames ?? 5000
-  const boardFrames = options.boardFrames ?? 5000
-  await burst(WARM_UP_FRAMES, chatFrame)
-  await burst(WARM_UP_FRAMES, boardFrame)
-  const chats: FrameRate[] = []
-  const boards: FrameRate[] = []
-  for (let i = 0; i < RATE_REPEATS; i++) {
-    chats.push(await burst(chatFrames, chatFrame))
-    boards.push(await burst(boardFrames, boardFrame))
-  }
-  await page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
-  return combine(medianBurst(chats), medianBurst(boards))
-}
+type BareWindow = Window & { __bareSocket: WebSocket }
 
 /**
- * The browser's own floor under the test driver: the baseline page with a bare WebSocket whose
- * handler parses each frame and counts it. No client code runs.
+ * Opens a bare WebSocket in the page whose handler only parses each frame, and answers the marker
+ * as the client does: the browser's own cost of a frame.
  */
-export async function bareSocketRates(
-  browser: Browser,
-  pageUrl: string,
-  server: ClassServer,
-  options: ClassRunOptions = {},
-): Promise<FrameRates> {
-  const context = await newStageContext(browser)
-  try {
-    const page = await context.newPage()
-    await page.goto(pageUrl, { waitUntil: 'load' })
-    const conn = await openBareSocket(page, server)
-    return await bareRates(page, conn, options)
-  } finally {
-    await context.close()
-  }
+async function openBareSocket(page: PageLike, server: ClassServer): Promise<ClassConnection> {
+  const known = server.connections().length
+  await page.evaluate(
+    ({ url, echo }) => {
+      const ws = new WebSocket(url)
+      ;(window as unknown as BareWindow).__bareSocket = ws
+      ws.onmessage = (event) => {
+        const parsed = JSON.parse(String(event.data)) as { action?: unknown }
+        if (parsed.action === 5053) ws.send(echo)
+      }
+    },
+    { url: server.wsHost + '/ws/student?token=bench&sid=0&version=0', echo: ECHO },
+  )
+  return server.waitForConnection(known + 1, 10_000)
 }
 
 /** Run before any page script: the browser's console writes nothing; the client's records are still built. */
 const SILENT_CONSOLE =
   "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
 
-/**
- * Frame rates with the page's console writes silenced before any page script runs. The client still
- * builds every log record; only the browser's console, which the driver's session inspects and
- * serialises line by line, is left out.
- */
-export async function quietFrameRates(
-  browser: Browser,
-  server: ClassServer,
-  options: ClassRunOptions = {},
-): Promise<FrameRates> {
-  const context = await newStageContext(browser)
-  try {
-    await context.addInitScript({
-      content: SILENT_CONSOLE,
-    })
-    const page = await context.newPage()
-    await logIn(page, server)
-    const conn = await enterClass(page, server)
-    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
-    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000, RATE_REPEATS)
-  } finally {
-    await context.close()
-  }
-}
-
-/**
- * The client's frame rates in a headless Chromium that no driver instruments (see undriven.ts):
- * log in and enter a class by script in the page, warm up, then the timed bursts. With `quiet` the
- * browser's console writes nothing (as in quietFrameRates).
- */
-async function undrivenClientRates(
-  server: ClassServer,
-  quiet: boolean,
-  options: ClassRunOptions,
-): Promise<FrameRates> {
-  const page = await UndrivenPage.launch(quiet ? SILENT_CONSOLE : undefined)
-  try {
-    await page.goto(server.url + '/student.html')
-    await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
-    await page.evaluate(
-      ({ mobile, password }) => {
-        const tel = document.querySelector<HTMLInputElement>('.tel-input')!
-        tel.value = mobile
-        tel.dispatchEvent(new Event('input'))
-        const secret = document.querySelector<HTMLInputElement>('.password-input')!
-        secret.value = password
-        secret.dispatchEvent(new Event('input'))
-        document.querySelector<HTMLElement>('.login-btn')!.click()
-      },
-      { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
-    )
-    await page.waitFor(
-      (selector) => document.querySelector(selector)?.textContent?.trim() === '进入课程',
-      ENTER_BUTTON,
-      10_000,
-      'the enter button',
-    )
-    const known = server.connections().length
-    await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), ENTER_BUTTON)
-    const conn = await server.waitForConnection(known + 1, 10_000)
-    conn.send(snapshot)
-    await page.waitFor(
-      () => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene === 101,
-      null,
-      5000,
-      'scene 101',
-    )
-    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
-    return await frameRates(page, conn, options.chatFrames ?? 5000, options.boardFrames ?? 5000, RATE_REPEATS)
-  } finally {
-    await page.close()
-  }
+/** Logs in with the demo account and enters the class, by script in an undriven page. */
+export async function undrivenClass(page: UndrivenPage, server: ClassServer): Promise<ClassConnection> {
+  await page.goto(server.url + '/student.html')
+  await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
+  await page.evaluate(
+    ({ mobile, password }) => {
+      const tel = document.querySelector<HTMLInputElement>('.tel-input')!
+      tel.value = mobile
+      tel.dispatchEvent(new Event('input'))
+      const secret = document.querySelector<HTMLInputElement>('.password-input')!
+      secret.value = password
+      secret.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLElement>('.login-btn')!.click()
+    },
+    { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
+  )
+  await page.waitFor(
+    (selector) => document.querySelector(selector)?.textContent?.trim() === '进入课程',
+    ENTER_BUTTON,
+    10_000,
+    'the enter button',
+  )
+  const known = server.connections().length
+  await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), ENTER_BUTTON)
+  const conn = await server.waitForConnection(known + 1, 10_000)
+  conn.send(snapshot)
+  await page.waitFor(
+    () => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene === 101,
+    null,
+    5000,
+    'scene 101',
+  )
+  return conn
 }
 
 export interface UndrivenRates {
-  /** The browser's console silenced. */
-  client: FrameRates
-  /** The browser writing every console line. */
+  /** The browser's console silenced, no log collector. */
+  unset: FrameRates
+  /** The browser's console silenced, every line forwarded to the log collector; `collected` lines reached it during the timed bursts. */
+  set: FrameRates & { collected: number }
+  /** The browser writing every console line, no log collector. */
   withConsole: FrameRates
   bare: FrameRates
 }
 
-/** The client's frame rates, with and without the browser's console, and the bare socket's, undriven. */
+/** The log collector of the runs with the collector set, in a process of its own (bench/collectorProcess.ts). */
+export interface CollectorProcess {
+  /** Its address, as config.js names it. */
+  readonly url: string
+  /** Lines taken since the last `clear`. */
+  count(): Promise<number>
+  clear(): void
+  close(): Promise<void>
+}
+
+/** How long the benchmark's collector takes to answer a post: about a round trip to a collector elsewhere. */
+export const COLLECTOR_ANSWER_MS = 30
+
+export async function startCollectorProcess(answerAfterMs = COLLECTOR_ANSWER_MS): Promise<CollectorProcess> {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'collectorProcess.ts')
+  const child = fork(script, [String(answerAfterMs)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  })
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { port: number }).port))
+    child.once('exit', (code) => reject(new Error(`the collector process exited with ${code}`)))
+  })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    count: () =>
+      new Promise<number>((resolve) => {
+        const take = (message: unknown) => {
+          const count = (message as { count?: unknown } | null)?.count
+          if (typeof count !== 'number') return
+          child.off('message', take)
+          resolve(count)
+        }
+        child.on('message', take)
+        child.send('count')
+      }),
+    clear: () => void child.send('clear'),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve()
+        child.once('exit', () => resolve())
+        child.disconnect()
+      }),
+  }
+}
+
+/**
+ * The servers the undriven runs load the client from, one per page: a new log-in with the demo
+ * account ends the one before it on the same server.
+ */
+export interface RateServers {
+  /** Its config names no log collector. */
+  unset: ClassServer
+  /** Likewise, for the page whose browser writes every console line. */
+  console: ClassServer
+  /** Its config names `collector` as the log collector. */
+  set: ClassServer
+  collector: CollectorProcess
+  baselineUrl: string
+  baseline: ClassServer
+}
+
+/** One page of the rate runs, with its class connection and its timed bursts. */
+interface RatePage {
+  page: UndrivenPage
+  conn: ClassConnection
+  /** The client's pages: the store is checked for each burst's last frame. */
+  client: boolean
+  chats: FrameRate[]
+  boards: FrameRate[]
+}
+
+/**
+ * The client's frame rates in headless Chromiums that no driver instruments (see undriven.ts): the
+ * client with the log collector unset and set (console silenced) and with the browser writing every
+ * console line, and the bare socket page. Each page logs in and enters a class by script and warms
+ * up; then the timed bursts go round the pages in turn, so that all of them meet the machine in the
+ * same state, and each kind's rate is the median of its bursts. The collector page's worker posts
+ * what it holds while the other pages take their bursts; with the collector's answers as slow as a
+ * distant one's, that takes little of the machine.
+ */
 export async function undrivenFrameRates(
-  server: ClassServer,
-  baselineUrl: string,
-  baselineServer: ClassServer,
+  servers: RateServers,
   options: ClassRunOptions = {},
 ): Promise<UndrivenRates> {
-  const client = await undrivenClientRates(server, true, options)
-  const withConsole = await undrivenClientRates(server, false, options)
-  const barePage = await UndrivenPage.launch()
+  const chatFrames = options.chatFrames ?? 5000
+  const boardFrames = options.boardFrames ?? 5000
+  const opened: UndrivenPage[] = []
+  const open = async (initScript?: string) => {
+    const page = await UndrivenPage.launch(initScript)
+    opened.push(page)
+    return page
+  }
+  const client = async (server: ClassServer, quiet: boolean): Promise<RatePage> => {
+    const page = await open(quiet ? SILENT_CONSOLE : undefined)
+    return { page, conn: await undrivenClass(page, server), client: true, chats: [], boards: [] }
+  }
   try {
-    await barePage.goto(baselineUrl)
-    const conn = await openBareSocket(barePage, baselineServer)
-    return { client, withConsole, bare: await bareRates(barePage, conn, options) }
+    const unset = await client(servers.unset, true)
+    const set = await client(servers.set, true)
+    const withConsole = await client(servers.console, false)
+    const barePage = await open()
+    await barePage.goto(servers.baselineUrl)
+    const bare: RatePage = {
+      page: barePage,
+      conn: await openBareSocket(barePage, servers.baseline),
+      client: false,
+      chats: [],
+      boards: [],
+    }
+    const round = [unset, withConsole, bare, set]
+
+    const burst = async (p: RatePage, kind: FrameKind, n: number) =>
+      p.client
+        ? frameRun(p.page, p.conn, kind, n)
+        : timedBurst(
+            p.conn,
+            Array.from({ length: n }, (_, i) => JSON.stringify(kind.make(i))),
+          )
+    for (const p of round) {
+      await burst(p, chatKind, WARM_UP_FRAMES)
+      await burst(p, boardKind, WARM_UP_FRAMES)
+    }
+    servers.collector.clear()
+    for (let i = 0; i < RATE_REPEATS; i++) {
+      for (const p of round) {
+        p.chats.push(await burst(p, chatKind, chatFrames))
+        p.boards.push(await burst(p, boardKind, boardFrames))
+      }
+    }
+    const collected = await servers.collector.count()
+    await bare.page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
+    const rates = (p: RatePage) => combine(medianBurst(p.chats), medianBurst(p.boards))
+    return {
+      unset: rates(unset),
+      set: { ...rates(set), collected },
+      withConsole: rates(withConsole),
+      bare: rates(bare),
+    }
   } finally {
-    await barePage.close()
+    for (const page of opened) await page.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A long burst with the log collector refusing connections
+
+export interface RefusedCollectorMemory {
+  /** Frames in the burst, sent in equal parts. */
+  frames: number
+  /** Page heap after forced collection: before the burst, after each part, and once it has settled. */
+  heap: number[]
+  /** The collector worker's heap at the same points (0 without a worker). */
+  workerHeap: number[]
+  /** How long the burst's parts took, s. */
+  seconds: number
+}
+
+async function heapAfterGc(page: UndrivenPage, sessionId?: string): Promise<number> {
+  await page.send('HeapProfiler.collectGarbage', {}, sessionId)
+  await page.send('HeapProfiler.collectGarbage', {}, sessionId)
+  return (await page.send<{ usedSize: number }>('Runtime.getHeapUsage', {}, sessionId)).usedSize
+}
+
+/**
+ * A class whose log collector refuses every connection: `frames` chat and board frames in `parts`
+ * bursts, the page's heap (and the collector worker's) read after forced collection before, after
+ * each part and after a rest. The console is silenced, as in the rate runs.
+ */
+export async function refusedCollectorMemory(
+  server: ClassServer,
+  frames = 20_000,
+  parts = 4,
+): Promise<RefusedCollectorMemory> {
+  const page = await UndrivenPage.launch(SILENT_CONSOLE)
+  try {
+    await page.watchWorkers()
+    const conn = await undrivenClass(page, server)
+    await frameRates(page, conn, WARM_UP_FRAMES, WARM_UP_FRAMES)
+    await sleep(500)
+    const worker = () => page.workers().find((w) => w.url.includes('collectorWorker'))?.sessionId
+    const reading = async () => {
+      const id = worker()
+      return { page: await heapAfterGc(page), worker: id ? await heapAfterGc(page, id) : 0 }
+    }
+    const first = await reading()
+    const heap = [first.page]
+    const workerHeap = [first.worker]
+    const started = performance.now()
+    const per = Math.floor(frames / parts / 2)
+    for (let i = 0; i < parts; i++) {
+      await frameRun(page, conn, chatKind, per)
+      await frameRun(page, conn, boardKind, per)
+      const r = await reading()
+      heap.push(r.page)
+      workerHeap.push(r.worker)
+    }
+    const seconds = (performance.now() - started) / 1000
+    await sleep(1500)
+    const rest = await reading()
+    heap.push(rest.page)
+    workerHeap.push(rest.worker)
+    return { frames: per * 2 * parts, heap, workerHeap, seconds }
+  } finally {
+    await page.close()
   }
 }

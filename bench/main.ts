@@ -1,7 +1,10 @@
 // `npm run bench`: builds the client and the baseline page, serves both on loopback and prints,
-// side by side and as ratios, the start-up JavaScript, first-contentful-paint, the frame rate of
-// the client's store and its memory around a class. Figures are printed, never asserted.
+// side by side and as ratios, the start-up JavaScript, first-contentful-paint, the frame rates of
+// the client with the log collector set and unset against a bare socket page, and its memory
+// around a class and through a long burst whose log lines cannot be delivered. Figures are
+// printed, never asserted.
 import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
 import path from 'node:path'
 import type { Browser } from 'playwright-core'
 import { createClassServer, type ClassServer } from '../server/src/app.ts'
@@ -17,15 +20,18 @@ import {
   SIZE_LIMIT_RATIO,
 } from './builds.ts'
 import {
-  bareSocketRates,
   classRun,
   firstPaint,
   idleMemory,
   median,
-  quietFrameRates,
+  refusedCollectorMemory,
+  startCollectorProcess,
   undrivenFrameRates,
+  COLLECTOR_ANSWER_MS,
   WARM_UP_FRAMES,
   RATE_REPEATS,
+  type CollectorProcess,
+  type FrameRates,
   type MemoryCounts,
 } from './browser.ts'
 import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
@@ -35,15 +41,22 @@ import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
-const FRAME_TARGET = 20_000
+/** Initial JavaScript the start-up route may carry, as a share of the baseline's (the browser test allows 1.5). */
+const SIZE_TARGET_RATIO = 1.4
+/** First-contentful-paint against the baseline's. */
+const FCP_TARGET_RATIO = 1.0
+/** Frames handled with the log collector set, against the rate with it unset. */
+const COLLECTOR_RATE_TARGET = 0.9
+const REFUSED_BURST = 20_000
 const HEAP_SLACK = 1024 * 1024
-// The whole run takes about 80 s on an idle machine; a stuck step ends it.
-const DEADLINE_MS = 160_000
+// The whole run takes about two minutes on an idle machine; a stuck step ends it.
+const DEADLINE_MS = 240_000
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const rate = (n: number) => `${Math.round(n).toLocaleString('en-US')}/s`
+const us = (perSecond: number) => `${(1e6 / perSecond).toFixed(1)} µs`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 
@@ -56,6 +69,15 @@ function table(head: string[], rows: string[][]): string {
 
 function step(text: string): void {
   process.stdout.write(`- ${text}\n`)
+}
+
+/** A loopback port with nothing listening on it: connections to it are refused. */
+async function refusedPort(): Promise<number> {
+  const probe = createServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const port = (probe.address() as { port: number }).port
+  await new Promise<void>((resolve) => probe.close(() => resolve()))
+  return port
 }
 
 async function main(): Promise<void> {
@@ -82,17 +104,32 @@ async function main(): Promise<void> {
   const markupDir = path.join(OUT, 'markup')
   await buildMarkupBench(markupDir)
 
-  let clientServer: ClassServer | null = null
-  let baselineServer: ClassServer | null = null
+  const servers: ClassServer[] = []
+  let collector: CollectorProcess | null = null
   let browser: Browser | null = null
   try {
-    clientServer = await createClassServer({
+    const serve = async (options: Parameters<typeof createClassServer>[0]) => {
+      const server = await createClassServer({ log: () => {}, ...options })
+      servers.push(server)
+      return server
+    }
+    const clientServer = await serve({
       dist: client.outDir,
       mounts: [{ prefix: MARKUP_BENCH_PREFIX, dir: markupDir }],
-      log: () => {},
+    })
+    const consoleServer = await serve({ dist: client.outDir })
+    collector = await startCollectorProcess()
+    const collectorServer = await serve({
+      dist: client.outDir,
+      config: { logCollector: { production: collector.url, test: collector.url } },
+    })
+    const refused = `http://127.0.0.1:${await refusedPort()}`
+    const refusedServer = await serve({
+      dist: client.outDir,
+      config: { logCollector: { production: refused, test: refused } },
     })
     // The baseline's class socket takes any token: its bare socket page has no log-in.
-    baselineServer = await createClassServer({ dist: baseline.outDir, acceptAnyToken: true, log: () => {} })
+    const baselineServer = await serve({ dist: baseline.outDir, acceptAnyToken: true })
     browser = await launchChromium()
     const clientUrl = clientServer.url + '/student.html'
     const baselineUrl = baselineServer.url + '/index.html'
@@ -105,14 +142,23 @@ async function main(): Promise<void> {
       fcpBaseline.push(await firstPaint(browser, baselineUrl))
     }
 
-    step('a class: log in, warm-up class, then 5000 chat + 5000 board frames, 200 scene switches, leave')
+    step(
+      'a class under Playwright: log in, warm-up class, then 5000 chat + 5000 board frames, 200 scene switches, leave',
+    )
     const run = await classRun(browser, clientServer)
-    step('frame rates again with the page console silenced')
-    const quiet = await quietFrameRates(browser, clientServer)
-    step('the browser alone: a bare socket on the baseline page')
-    const bare = await bareSocketRates(browser, baselineUrl, baselineServer)
-    step('frame rates in a headless Chromium with no driver attached, client and bare socket')
-    const undriven = await undrivenFrameRates(clientServer, baselineUrl, baselineServer)
+    step(
+      'frame rates in a headless Chromium with no driver attached: collector unset, set, console writing; bare socket',
+    )
+    const undriven = await undrivenFrameRates({
+      unset: clientServer,
+      console: consoleServer,
+      set: collectorServer,
+      collector,
+      baselineUrl,
+      baseline: baselineServer,
+    })
+    step(`a ${REFUSED_BURST.toLocaleString('en-US')}-frame burst with the log collector refusing connections`)
+    const burst = await refusedCollectorMemory(refusedServer, REFUSED_BURST)
     const idle = await idleMemory(browser, baselineUrl)
     step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
     const video = await videoStartTimes(browser, client.outDir)
@@ -135,8 +181,8 @@ async function main(): Promise<void> {
             kb(clientJs.gzip),
             kb(baselineJs.gzip),
             ratio(clientJs.gzip, baselineJs.gzip),
-            `<= ${SIZE_LIMIT_RATIO.toFixed(2)}x`,
-            verdict(clientJs.gzip <= SIZE_LIMIT_RATIO * baselineJs.gzip),
+            `<= ${SIZE_TARGET_RATIO.toFixed(2)}x`,
+            verdict(clientJs.gzip <= SIZE_TARGET_RATIO * baselineJs.gzip),
           ],
           [
             'initial JS, raw',
@@ -151,11 +197,14 @@ async function main(): Promise<void> {
             ms(median(fcpClient)),
             ms(median(fcpBaseline)),
             ratio(median(fcpClient), median(fcpBaseline)),
-            'printed only',
-            '',
+            `<= ${FCP_TARGET_RATIO.toFixed(2)}x`,
+            verdict(median(fcpClient) <= FCP_TARGET_RATIO * median(fcpBaseline)),
           ],
         ],
       ),
+    )
+    out.push(
+      `  the browser test fails above ${SIZE_LIMIT_RATIO.toFixed(2)}x; the client's first paint is the loading picture of student.html`,
     )
     out.push(`  start-up files: ${clientJs.files.join(', ')}`)
     const own = initialModules(client).filter((m) => shortId(m.id).startsWith('src' + path.sep))
@@ -172,77 +221,104 @@ async function main(): Promise<void> {
     }
 
     out.push('')
-    out.push('Server frames handled by the client, in headless Chromium (frames per second)')
-    const frameRow = (label: string, kind: 'chat' | 'board') => [
+    out.push(
+      'Server frames handled by the client, in a headless Chromium with no driver attached (console silenced)',
+    )
+    const u = undriven
+    // The target is the one figure of the whole burst mix; the kinds show where the cost lies.
+    const frameRow = (label: string, pick: (r: FrameRates) => number, frames: number, target: boolean) => [
       label,
-      String(run[kind].frames),
-      rate(undriven.client[kind].inPage),
-      rate(undriven.withConsole[kind].inPage),
-      rate(undriven.bare[kind].inPage),
-      ratio(undriven.client[kind].inPage, undriven.bare[kind].inPage),
-      rate(quiet[kind].inPage),
-      rate(run[kind].inPage),
-      rate(bare[kind].inPage),
-      '',
-      '',
+      String(frames),
+      rate(pick(u.unset)),
+      us(pick(u.unset)),
+      ratio(pick(u.bare), pick(u.unset)),
+      rate(pick(u.set)),
+      us(pick(u.set)),
+      ratio(pick(u.bare), pick(u.set)),
+      ratio(pick(u.set), pick(u.unset)),
+      target ? `>= ${COLLECTOR_RATE_TARGET.toFixed(2)}x` : '',
+      target ? verdict(pick(u.set) >= COLLECTOR_RATE_TARGET * pick(u.unset)) : '',
+      rate(pick(u.bare)),
+      us(pick(u.bare)),
     ]
     out.push(
       table(
         [
           '',
           'frames',
-          'client',
-          'with console',
-          'baseline',
-          'ratio',
-          'driven: client',
-          'console inspected',
-          'baseline',
+          'collector unset',
+          'per frame',
+          'x bare',
+          'collector set',
+          'per frame',
+          'x bare',
+          'set / unset',
           'target',
           '',
+          'bare socket',
+          'per frame',
         ],
         [
-          frameRow('chat (5000)', 'chat'),
-          frameRow('board (5012)', 'board'),
-          [
-            'chat + board',
-            String(run.chat.frames + run.board.frames),
-            rate(undriven.client.combined),
-            rate(undriven.withConsole.combined),
-            rate(undriven.bare.combined),
-            ratio(undriven.client.combined, undriven.bare.combined),
-            rate(quiet.combined),
-            rate(run.combined),
-            rate(bare.combined),
-            `>= ${rate(FRAME_TARGET)}`,
-            verdict(undriven.client.combined >= FRAME_TARGET),
-          ],
+          frameRow('chat (5000)', (r) => r.chat.perSecond, u.unset.chat.frames, false),
+          frameRow('board (5012)', (r) => r.board.perSecond, u.unset.board.frames, false),
+          frameRow('chat + board', (r) => r.combined, u.unset.chat.frames + u.unset.board.frames, true),
         ],
       ),
     )
-    out.push(
-      "  first to last frame handled by the client's class connection, timed in the page as each frame's handling ends;",
-    )
-    out.push(
-      `  the store then holds the last frame of each burst; ${WARM_UP_FRAMES} untimed frames of each kind go first;`,
-    )
-    out.push(
-      `  the median of ${RATE_REPEATS} bursts of each kind (one burst each in the class run: console inspected)`,
-    )
     for (const line of [
-      "  client, with console, baseline: no driver attached, as in a user's browser: a bare DevTools connection",
-      '    only loads the page, starts each step and reads the counters',
-      "  client: the browser's console writes nothing; the client still builds every log record and hands it to",
-      '    its console, which forwards it. with console: the browser also writes every line',
-      '  driven: under Playwright, whose session reports every socket frame to the driver; client: console',
-      '    silenced; console inspected: every log line also sent to the driver over the DevTools protocol',
+      "  frames per second of a burst, timed at the server from the client's answer to a marker frame",
+      '    (5053, answered with 1015) sent before the burst to its answer to the same marker after it: the page',
+      "    runs nothing of the benchmark's while it works; the store then holds the burst's last frame",
+      `  the median of ${RATE_REPEATS} bursts of each kind, after ${WARM_UP_FRAMES} untimed frames of each kind`,
+      "  per frame: 1 / rate; x bare: the per-frame cost as a multiple of the bare socket page's in the same run",
+      "  with the collector set each chat frame forwards one log line and each board frame two: a line's JSON",
+      "    text is written on the page (it shows the record as it was at the call), its post is the worker's",
+      `  collector set: the served config names a local log collector (a process of its own, answering each post after ${COLLECTOR_ANSWER_MS} ms as a distant one would), which takes every`,
+      "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local;",
+      `    the collector took ${u.set.collected.toLocaleString('en-US')} lines in the timed bursts (past 2,000 waiting, the worker drops the oldest)`,
+      '  the pages take their bursts in turn (unset, console writing, bare, set), 5 rounds',
+      "  console silenced: the browser's console writes nothing; the client still builds every log record",
+      '  bare socket: the baseline page with a WebSocket that parses each frame and answers the marker',
     ])
       out.push(line)
     out.push(
-      '  baseline: the browser alone, a bare socket on the baseline page that parses and counts each frame',
+      `  with the browser writing every console line (collector unset): chat + board ${rate(u.withConsole.combined)};` +
+        ` under Playwright, console inspected: ${rate(run.combined)}`,
     )
     out.push(
       `  scene switches: ${run.sceneSwitches} in ${run.sceneSeconds.toFixed(1)} s (each waits 500 ms in the client)`,
+    )
+
+    out.push('')
+    out.push(
+      `A ${burst.frames.toLocaleString('en-US')}-frame burst (chat and board) with the log collector refusing connections (undriven, after forced GC)`,
+    )
+    const parts = burst.heap.length - 2
+    const burstHead = [
+      '',
+      'before',
+      ...Array.from({ length: parts }, (_, i) => `after ${((i + 1) * burst.frames) / parts}`),
+      'rested',
+      'rested - before',
+      'target',
+      '',
+    ]
+    const grown = burst.heap[burst.heap.length - 1] - burst.heap[0]
+    const signed = (n: number) => (n >= 0 ? '+' : '') + kb(n)
+    out.push(
+      table(burstHead, [
+        ['page JS heap', ...burst.heap.map(mb), signed(grown), 'within 1 MB', verdict(grown <= HEAP_SLACK)],
+        [
+          'collector worker heap',
+          ...burst.workerHeap.map(mb),
+          signed(burst.workerHeap[burst.workerHeap.length - 1] - burst.workerHeap[0]),
+          'bounded',
+          '',
+        ],
+      ]),
+    )
+    out.push(
+      `  ${burst.frames.toLocaleString('en-US')} frames in ${burst.seconds.toFixed(1)} s; every post is refused, the worker keeps at most 2,000 lines waiting`,
     )
 
     out.push('')
@@ -327,8 +403,12 @@ async function main(): Promise<void> {
         ],
       ),
     )
-    out.push('  question markup: conversion, sanitising, KaTeX and the blanks placed; bare KaTeX: the same formulas,')
-    out.push('  each blank its placeholder box, drawn into the same paragraphs; both laid out once; ratio: the median')
+    out.push(
+      '  question markup: conversion, sanitising, KaTeX and the blanks placed; bare KaTeX: the same formulas,',
+    )
+    out.push(
+      '  each blank its placeholder box, drawn into the same paragraphs; both laid out once; ratio: the median',
+    )
     out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
@@ -339,8 +419,8 @@ async function main(): Promise<void> {
     process.stdout.write(out.join('\n') + '\n')
   } finally {
     await browser?.close()
-    await clientServer?.close()
-    await baselineServer?.close()
+    for (const server of servers) await server.close()
+    await collector?.close()
     clearTimeout(deadline)
   }
 }

@@ -29,6 +29,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export class UndrivenPage implements PageLike {
   private nextId = 0
   private readonly waiting = new Map<number, (reply: Reply) => void>()
+  /** Sessions of the page's dedicated workers, once `watchWorkers` has been called. */
+  private readonly workerSessions: Array<{ sessionId: string; url: string }> = []
 
   private constructor(
     private readonly process: ChildProcess,
@@ -36,7 +38,16 @@ export class UndrivenPage implements PageLike {
     private readonly connection: WebSocket,
   ) {
     connection.on('message', (data) => {
-      const reply = JSON.parse(String(data)) as Partial<Reply>
+      const reply = JSON.parse(String(data)) as Partial<Reply> & {
+        method?: string
+        params?: { sessionId?: string; targetInfo?: { type?: string; url?: string } }
+      }
+      if (reply.method === 'Target.attachedToTarget' && reply.params?.targetInfo?.type === 'worker') {
+        this.workerSessions.push({
+          sessionId: reply.params.sessionId!,
+          url: reply.params.targetInfo.url ?? '',
+        })
+      }
       if (typeof reply.id !== 'number') return
       const done = this.waiting.get(reply.id)
       this.waiting.delete(reply.id)
@@ -96,12 +107,38 @@ export class UndrivenPage implements PageLike {
     }
   }
 
-  private command(method: string, params: object): Promise<Reply> {
+  private command(method: string, params: object, sessionId?: string): Promise<Reply> {
     const id = ++this.nextId
     return new Promise<Reply>((resolve) => {
       this.waiting.set(id, resolve)
-      this.connection.send(JSON.stringify({ id, method, params }))
+      this.connection.send(
+        JSON.stringify(sessionId ? { id, method, params, sessionId } : { id, method, params }),
+      )
     })
+  }
+
+  /** One DevTools command to the page (or to a worker's session); rejects on an error reply. */
+  async send<T = unknown>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const reply = await this.command(method, params, sessionId)
+    if (reply.error) throw new Error(`${method}: ${reply.error.message}`)
+    return reply.result as T
+  }
+
+  /**
+   * Attaches to the page's dedicated workers as they start (without pausing them), so that their
+   * heaps can be read. Call before loading the page.
+   */
+  async watchWorkers(): Promise<void> {
+    await this.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: true,
+    })
+  }
+
+  /** The sessions of the workers attached so far. */
+  workers(): ReadonlyArray<{ sessionId: string; url: string }> {
+    return this.workerSessions
   }
 
   /** Loads `url` and waits for its load event. */

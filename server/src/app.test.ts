@@ -373,6 +373,48 @@ describe('HTTP', () => {
   })
 })
 
+describe('log collector', () => {
+  const form = (message: string) => 'message=' + encodeURIComponent(message)
+
+  it('is named in config.js only when asked for', async () => {
+    const s = await start({ collector: true })
+    expect((await http('GET', '/config.js')).text).toContain(
+      `"logCollector":{"production":"${s.url}","test":"${s.url}"}`,
+    )
+  })
+
+  it('keeps each posted line in arrival order and refuses what is not a line', async () => {
+    const s = await start()
+    for (const line of ['role: student, type: log, message["一"]', 'second & more=1'])
+      expect((await http('POST', '/logger-api/collect/fe', form(line))).status).toBe(204)
+    expect((await http('POST', '/logger-api/collect/fe', 'other=1')).status).toBe(400)
+    expect((await http('GET', '/logger-api/collect/fe')).status).toBe(405)
+    expect(s.collector.lines().map((l) => l.message)).toEqual([
+      'role: student, type: log, message["一"]',
+      'second & more=1',
+    ])
+    await expect(s.collector.waitFor((l) => l.message.startsWith('second'))).resolves.toMatchObject({
+      message: 'second & more=1',
+    })
+    s.collector.clear()
+    expect(s.collector.lines()).toEqual([])
+  })
+
+  it('leaves posts unanswered while held, records them, and answers them on release', async () => {
+    const s = await start()
+    s.collector.hold(true)
+    let answered = 0
+    const posts = ['a', 'b'].map((m) =>
+      http('POST', '/logger-api/collect/fe', form(m)).then(() => answered++),
+    )
+    await s.collector.waitFor((l) => l.message === 'b')
+    expect(answered).toBe(0)
+    s.collector.hold(false)
+    await Promise.all(posts)
+    expect(answered).toBe(2)
+  })
+})
+
 describe('control endpoint', () => {
   it('is off unless asked for', async () => {
     await start()

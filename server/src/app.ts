@@ -20,6 +20,10 @@
 //   server.when(...), server.waitForText(...)            // the same over every connection
 //   await server.close()
 //
+// The log collector: POSTs to "/logger-api/collect/fe" are always taken and kept in order
+// (`server.collector.lines()`, `.waitFor(test)`, `.hold(true)` to leave them unanswered). With
+// `collector: true` the served config.js names this server as both log collectors.
+//
 // The demo lesson (server/src/demoLesson.ts) plugs in as a hook that scripts each new connection:
 //
 //   export const demoLesson: LessonHook = (conn, server) => { conn.when(1013, ...); conn.send(...) }
@@ -60,6 +64,7 @@ import {
   type WaitOptions,
   type WireText,
 } from './classSocket.ts'
+import { createCollector, type Collector } from './collector.ts'
 import { createControlHandler } from './control.ts'
 import { createStaticHandler, type StaticMount } from './static.ts'
 import { createMediaHandler, type MediaControl } from './media.ts'
@@ -67,6 +72,8 @@ import { serveSpeedTest } from './speedTest.ts'
 import { openServerState, type ServerState } from './stateFile.ts'
 
 export { frame, ClassConnection } from './classSocket.ts'
+export { COLLECTOR_PATH } from './collector.ts'
+export type { CollectedLine, Collector } from './collector.ts'
 export type {
   Attempt,
   ClassQuery,
@@ -110,6 +117,8 @@ export interface ClassServerOptions {
   control?: boolean
   /** Scripts every accepted class connection (the demo lesson, tests). */
   onConnection?: LessonHook | LessonHook[]
+  /** Name this server as the production and test log collectors in config.js. Off by default. */
+  collector?: boolean
   /** Settings merged over the generated config.js. */
   config?: Partial<ServerConfig>
   /** Scripts config.js loads right after the settings, in order (the demo's stand-in video SDK). */
@@ -129,6 +138,8 @@ export interface ClassServer {
   readonly wsHost: string
   readonly port: number
   readonly api: Api
+  /** The log collector's endpoint and the lines it received. */
+  readonly collector: Collector
   /** Sessions and each class's state; saved to `stateFile` when there is one. */
   readonly state: ServerState
   readonly http: Server
@@ -214,6 +225,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
   const serveStatic = createStaticHandler({ mounts, index: ['index.html', 'student.html'] })
   const media = createMediaHandler(options.media ?? DEFAULT_MEDIA)
 
+  const collector = createCollector()
   let origin = ''
   const http = createServer()
   const server: ClassServer = {
@@ -227,16 +239,18 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       return (http.address() as AddressInfo).port
     },
     api,
+    collector,
     state,
     http,
     media: media.control,
     config(hostHeader) {
       const where = hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : origin
+      const self = options.collector ? `http://${where}` : ''
       return {
         Host: `http://${where}/api`,
         wsHost: `ws://${where}`,
         recorderScript: '',
-        logCollector: { production: '', test: '' },
+        logCollector: { production: self, test: self },
         downloadHost: '',
         rtcSdkPath: '',
         rtcAppId: '',
@@ -270,6 +284,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     close: () =>
       new Promise<void>((resolve) => {
         hub.close()
+        collector.hold(false)
         media.close()
         http.closeAllConnections()
         http.close(() => resolve())
@@ -307,6 +322,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       res.end(req.method === 'HEAD' ? undefined : script)
       return
     }
+    if (await collector.handle(req, res, urlPath)) return
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
       if (serveSpeedTest(req, res, urlPath)) return
       if (await api.handle(req, res)) return

@@ -1,5 +1,5 @@
 // CLI of the local class server:
-//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--state FILE] [--demo] [--control] [--accept-any-token] [--no-pong]
+//   tsx server/src/main.ts [--port N] [--host H] [--dist DIR] [--state FILE] [--demo] [--control] [--accept-any-token] [--no-pong] [--collector]
 // Port 0 takes a free port; without --port it is the port saved in the state file when free, else a
 // free one. The address is printed once listening.
 import path from 'node:path'
@@ -19,6 +19,7 @@ const USAGE = `usage: tsx server/src/main.ts [options]
   --control           enable the HTTP control endpoint under /__control/
   --accept-any-token  accept class connections whose token the API does not know
   --no-pong           do not answer "ping"
+  --collector         name this server as the log collector (lines go to stdout)
   --help              this text`
 
 interface Args {
@@ -30,6 +31,7 @@ interface Args {
   control: boolean
   acceptAnyToken: boolean
   pong: boolean
+  collector: boolean
 }
 
 function fail(message: string): never {
@@ -47,6 +49,7 @@ function parseArgs(argv: string[]): Args {
     control: false,
     acceptAnyToken: false,
     pong: true,
+    collector: false,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -83,6 +86,9 @@ function parseArgs(argv: string[]): Args {
         break
       case '--no-pong':
         args.pong = false
+        break
+      case '--collector':
+        args.collector = true
         break
       case '--help':
       case '-h':
@@ -130,6 +136,7 @@ async function main(): Promise<void> {
     control: args.control,
     acceptAnyToken: args.acceptAnyToken,
     autoPong: args.pong,
+    collector: args.collector,
     onConnection: hooks,
     // The demo's live video and board: the stand-in video SDK and demo ids in config.js.
     ...(args.demo ? demoMediaOptions() : {}),
@@ -142,6 +149,16 @@ async function main(): Promise<void> {
   )
   if (args.state) process.stdout.write(`  state file:   ${args.state}\n`)
   if (args.control) process.stdout.write(`  control:      ${server.url}/__control/state\n`)
+  if (args.collector) {
+    process.stdout.write(`  log collector: ${server.url}/logger-api/collect/fe\n`)
+    // Printed and forgotten twice a second, so a long run keeps no lines.
+    const timer = setInterval(() => {
+      const lines = server.collector.lines()
+      server.collector.clear()
+      for (const line of lines) process.stdout.write(`[collector] ${line.message}\n`)
+    }, 500)
+    timer.unref()
+  }
   let stopping = false
   const stop = () => {
     if (stopping) return

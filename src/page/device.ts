@@ -4,7 +4,7 @@ import { skylark, type Skylark } from './skylark'
 import { phoneContainer, type PhoneContainer } from '@/platform/phoneContainer'
 import { firstDesktopShell, isFirstDesktopShell } from '@/platform/desktopShell'
 import type { DeploymentSettings } from '@/student/config'
-import { maskSecrets } from '@/student/log'
+import { maskSecrets, SECRET_QUERY_KEYS } from '@/student/log'
 
 export const DESIGN_WIDTH = 1920
 export const DESIGN_HEIGHT = 1080
@@ -191,7 +191,7 @@ const MASK = '***'
  */
 export function argumentsJson(args: readonly unknown[]): string {
   try {
-    return safeStringify(args)
+    return plainJson(args) ?? safeStringify(args)
   } catch {
     return (
       '[' +
@@ -207,6 +207,27 @@ export function argumentsJson(args: readonly unknown[]): string {
       ']'
     )
   }
+}
+
+/** What the masking below could change, as it shows in JSON text: a masked member, or a `key=` in a text. */
+const MAY_NEED_MASKING = new RegExp(
+  [...MASKED_MEMBERS.map((name) => `"${name}":`), ...SECRET_QUERY_KEYS.map((name) => `${name}=`)].join('|'),
+  'i',
+)
+
+/**
+ * Most lines carry no secret, no cycle and no big number: the plain JSON text is then the masked
+ * one, written at a fraction of the cost. Undefined when the careful way is needed (the plain text
+ * names something masked, or the plain way throws on a cycle or a big number).
+ */
+function plainJson(value: unknown): string | undefined {
+  let text: string | undefined
+  try {
+    text = JSON.stringify(value)
+  } catch {
+    return undefined
+  }
+  return text === undefined || MAY_NEED_MASKING.test(text) ? undefined : text
 }
 
 function safeStringify(value: unknown): string {

@@ -70,6 +70,13 @@ describe('root view', () => {
     expect(wrapper.find('.pop-layer .pop-window .acorn-title').text()).toBe('恭喜获得')
   })
 
+  it('draws the toasts from their own chunk, one queued before it had loaded included', async () => {
+    root.addGlobalMessage({ type: 'success', id: 3, content: '答对啦', emoji: 1 })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.toast-layer .toast-entry').text()).toBe('答对啦')
+  })
+
   it('logs the user agent once mounted', () => {
     expect(console.log).toHaveBeenCalledWith({
       file: 'student',

@@ -54,6 +54,14 @@ describe('bootstrap', () => {
     expect(handle.getStore().root.token).toBe('')
   })
 
+  it('builds the 17 module stores once their definitions have loaded', async () => {
+    started = startStudentApp({ router: testRouter(), inDesktopShell: () => false })
+    await vi.dynamicImportSettled()
+    const state = started.pinia.state.value
+    expect(Object.keys(state)).toHaveLength(18)
+    expect(window.studentApp!.getStore().moduleExam.$id).toBe('moduleExam')
+  })
+
   it('sends sl001 on unload outside the desktop shells', () => {
     const send = vi.fn()
     started = startStudentApp({ router: testRouter(), inDesktopShell: () => false, sendAnalytics: send })
@@ -69,8 +77,9 @@ describe('bootstrap', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
-  it('turns touches on the page body into clicks', async () => {
+  it('turns touches on the page body into clicks once the helper has loaded', async () => {
     started = startStudentApp({ router: testRouter(), inDesktopShell: () => false })
+    await vi.dynamicImportSettled()
     await flushPromises()
     const screen = document.querySelector('.first-screen')!
     const onClick = vi.fn()

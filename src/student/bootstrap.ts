@@ -6,11 +6,14 @@ import { createPinia, type Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import StudentApp from './StudentApp.vue'
 import { tapPlugin } from './tapPlugin'
-import { attachTouchClick } from './touchClick'
 import { getRouter } from './router'
 import { installGraySwitch } from './gray'
 import { setNavigator } from './navigator'
-import { buildStores, getStore, resetStore, storeFactory, type LiveStore } from './store'
+import { getStore, resetStore } from './store/live'
+import { useRootStore } from './store/root'
+import type { LiveStore } from './store'
+import { lazyOnce } from './lazyOnce'
+import { log } from './log'
 import { app as shared } from './shared'
 import { getGlobal } from './funs'
 import { sendAnalytics } from '@/platform/recorder'
@@ -55,6 +58,11 @@ export interface StartedApp {
   stop(): void
 }
 
+/** The 17 module stores' code, which registers itself with the live store when it loads. */
+const loadModuleStores = lazyOnce(() => import('./store'))
+/** Touch-to-click: the start-up screen has nothing to tap, so it comes with the screens after it. */
+const loadTouchClick = lazyOnce(() => import('./touchClick'))
+
 function inAnyDesktopShell(): boolean {
   return isFirstDesktopShell() || secondDesktopShell() !== null
 }
@@ -69,8 +77,19 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
   vueApp.use(pinia)
   vueApp.use(tapPlugin)
 
-  // 2. The live store.
-  buildStores(pinia, storeFactory())
+  // 2. The live store: the root store now, the module stores once their definitions have loaded
+  // (the start-up screen needs none of them, and nothing else comes before a reply of the server).
+  useRootStore(pinia)
+  loadModuleStores().then(
+    ({ buildStores, storeFactory }) => buildStores(pinia, storeFactory()),
+    (error: unknown) => {
+      log.warn({
+        file: 'bootstrap',
+        description: 'store modules failed to load',
+        items: { error: String(error) },
+      })
+    },
+  )
 
   // 3. The root view with the router and the store. The root view's own element is the stage and
   // bears the id `app`; it takes the page element's place (and any fit already applied to it), so the
@@ -109,8 +128,26 @@ export function startStudentApp(options: BootstrapOptions = {}): StartedApp {
 
   cleanups.push(uninstallGray, unsetNavigator)
 
-  // 6. Touch-to-click on the page body.
-  cleanups.push(attachTouchClick(options.body ?? document.body))
+  // 6. Touch-to-click on the page body, once its code has loaded (until then a tap is the web
+  // view's own click).
+  let stopped = false
+  let detachTouchClick: (() => void) | null = null
+  loadTouchClick().then(
+    ({ attachTouchClick }) => {
+      if (!stopped) detachTouchClick = attachTouchClick(options.body ?? document.body)
+    },
+    (error: unknown) => {
+      log.warn({
+        file: 'bootstrap',
+        description: 'touch-to-click failed to load',
+        items: { error: String(error) },
+      })
+    },
+  )
+  cleanups.push(() => {
+    stopped = true
+    detachTouchClick?.()
+  })
 
   return {
     app: vueApp,

@@ -301,9 +301,11 @@ describe('postLogger', () => {
     expect(skylark().postLogger).toBe(postLogger)
   })
 
+  // No worker runs here, so the line is posted from the page, as the fall-back does.
   it('posts the record as a form to the collector path without a log record of its own', async () => {
     const spy = vi.spyOn(console, 'log')
-    await postLogger('https://logs.test', { message: 'role: student, mobile: 1' })
+    postLogger('https://logs.test', { message: 'role: student, mobile: 1' })
+    await vi.dynamicImportSettled()
     const req = sent()
     expect(req.url).toBe('https://logs.test/logger-api/collect/fe')
     expect(req.method).toBe('POST')
@@ -315,6 +317,8 @@ describe('postLogger', () => {
 
   it('ignores a failed post', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline'))
-    await expect(postLogger('https://logs.test', { message: 'x' })).resolves.toBeUndefined()
+    expect(postLogger('https://logs.test', { message: 'x' })).toBeUndefined()
+    await vi.dynamicImportSettled()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 })

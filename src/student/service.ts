@@ -5,6 +5,8 @@ import { getGlobal, setGlobal } from './funs'
 import { serverConfig } from './config'
 import { classChunk } from './loadClassChunk'
 import { log, maskedError, maskSecrets, redact, SECRET_KEYS } from './log'
+import { forwardToCollector } from '@/page/collector'
+import { formBody, FORM_TYPE } from '@/page/collectorRequest'
 import type { StudentFields } from './store/root'
 import { text } from './text'
 
@@ -55,16 +57,6 @@ function buildUrl(path: string, keys: readonly PathKey[], token: string, extra: 
   }
   return serverConfig.Host + path + (parts.length ? '?' + parts.join('&') : '')
 }
-
-function formBody(fields: Fields): string {
-  return Object.entries(fields)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
-    .join('&')
-}
-
-// The bare media type: the body is percent-encoded ASCII, and a strict server compares the type as is.
-const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 function logRequest(label: string, record: object, secrets: readonly string[] = SECRET_KEYS): void {
   log.info({
@@ -173,16 +165,13 @@ export const service = {
   },
 }
 
-/** Posts one forwarded log line to the collector. Writes no log itself (it would forward again). */
-export function postLogger(address: string, record: Record<string, string>): Promise<void> {
-  return fetch(address + '/logger-api/collect/fe', {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_TYPE },
-    body: formBody(record),
-  }).then(
-    () => undefined,
-    () => undefined,
-  )
+/**
+ * Delivers one forwarded log line: a form POST to address + "/logger-api/collect/fe", sent by the
+ * collector's worker (src/page/collectorSink.ts). Returns at once; writes no log itself (it would
+ * forward again).
+ */
+export function postLogger(address: string, record: Record<string, string>): void {
+  forwardToCollector(address, record)
 }
 
 setGlobal('postLogger', postLogger)
