@@ -250,8 +250,9 @@ describe('with the local class server as the collector', () => {
         .sort((a, b) => a - b)
       expect(new Set(chats).size).toBe(chats.length)
       const gaps = chats.flatMap((n, i) => (i > 0 && n !== chats[i - 1] + 1 ? [[chats[i - 1], n]] : []))
-      expect(gaps).toHaveLength(1)
-      expect(gaps[0][0]).toBeLessThanOrEqual(IN_FLIGHT)
+      // One gap at most: the posts in flight when the collector stopped may have held other lines.
+      expect(gaps.length).toBeLessThanOrEqual(1)
+      if (gaps.length === 1) expect(gaps[0][0]).toBeLessThanOrEqual(IN_FLIGHT)
       expect(chats[chats.length - 1]).toBe(2500)
     } finally {
       await page.close()
