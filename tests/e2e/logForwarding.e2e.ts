@@ -241,19 +241,22 @@ describe('with the local class server as the collector', () => {
       expect(dropped).toBeGreaterThan(400)
       expect(upTo - from + 1 + dropped).toBe(written)
       expect(got.slice(from, upTo).some((m) => m.includes('e2e: burst over'))).toBe(true)
-      // The oldest waiting lines made way: past the few posts in flight when the collector stopped,
-      // every line that came through is newer than every line dropped, up to the last one.
+      // The oldest waiting lines made way: past the few posts in flight when the collector stopped
+      // (the very first lines of the burst, whatever they were), the lines that came through are
+      // the newest ones, without a hole, up to the last.
       const chats = got
         .slice(from, upTo)
         .map((m) => Number(/第(\d+)条/.exec(m)?.[1] ?? NaN))
         .filter((n) => n > 0)
         .sort((a, b) => a - b)
       expect(new Set(chats).size).toBe(chats.length)
-      const gaps = chats.flatMap((n, i) => (i > 0 && n !== chats[i - 1] + 1 ? [[chats[i - 1], n]] : []))
-      // One gap at most: the posts in flight when the collector stopped may have held other lines.
-      expect(gaps.length).toBeLessThanOrEqual(1)
-      if (gaps.length === 1) expect(gaps[0][0]).toBeLessThanOrEqual(IN_FLIGHT)
+      let newest = chats.length - 1
+      while (newest > 0 && chats[newest - 1] === chats[newest] - 1) newest -= 1
+      const early = chats.slice(0, newest)
       expect(chats[chats.length - 1]).toBe(2500)
+      expect(early).toEqual(Array.from({ length: early.length }, (_, i) => i + 1))
+      expect(early.length).toBeLessThanOrEqual(IN_FLIGHT)
+      expect(chats[newest]).toBeGreaterThan(early.length + 1)
     } finally {
       await page.close()
     }
