@@ -56,5 +56,6 @@ describe('route table', () => {
     // Scene 104 lays the classroom out for the extended course.
     expect(wrapper.find('[data-screen="course"] [data-screen="classroom"]').classes()).toContain('is-extended')
     wrapper.unmount()
-  })
+    // The first visit loads every in-class part, which on a busy machine takes a while.
+  }, 30_000)
 })

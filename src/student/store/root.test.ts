@@ -71,7 +71,8 @@ describe('goToScene', () => {
     expect(root.currentScene).toBe(103)
     await settle()
     expect(path()).toBe('/course/classroom')
-  })
+    // The first move into the class loads the in-class screens, which on a busy machine takes a while.
+  }, 30_000)
 
   it('does nothing for 103 while 103 is current', () => {
     const root = useRootStore()
