@@ -18,6 +18,7 @@ import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
 import { examPictures } from './assets/exam.mjs'
+import { questionTypePictures } from './assets/questionTypes.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -104,6 +105,8 @@ export function pictureTable() {
   t.push(...checkDevicePictures())
   // The demo exam's picture fill-in question.
   t.push(...examPictures())
+  // The demo lesson's picture fill-in question.
+  t.push(...questionTypePictures())
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')

@@ -1,6 +1,7 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, three lesson steps (a choice question, a true/false question, none) with their verdicts
-// (demo/questions.ts), the course result, an exam with its time-up, result and correction pass
+// starts, lesson steps (a choice and a true/false question, demo/questions.ts; a fill-in, a
+// classify and a picture fill-in question, demo/questionTypes.ts; one without a question) with
+// their verdicts, the course result, an exam with its time-up, result and correction pass
 // (demo/exam.ts), rewards, after class, and the course list, where it stays (demo/courseList.ts
 // answers the list's buttons; back to the packages leaves the class).
 //
@@ -15,6 +16,7 @@ import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo
 import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
+import { withQuestionTypes } from './demo/questionTypes.ts'
 
 export interface DemoStudent {
   userId: number
@@ -141,7 +143,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withQuestions(withLearningMap(withCoursing([
+  return withQuestionTypes(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -293,7 +295,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student))
+  ]), student)))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
