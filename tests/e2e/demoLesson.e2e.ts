@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
 import { DEMO_CHOICE_STEP, DEMO_JUDGE_STEP } from '../../server/src/demo/questions.ts'
+import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from '../../server/src/demo/questionTypes.ts'
 import { fastVideos, logInAsDemo, useBrowserSuite } from './harness/index.ts'
 
 const t = useBrowserSuite({
@@ -41,8 +42,32 @@ describe('demo lesson', () => {
       await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
       await page.locator('.question-layer .exercise-submit').click()
     }
-    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(2)
-    const [choice, judge] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    // Then 3 and 3 into the fill-in (the second blank in a fraction), the numbers sorted, 3 and 4 on the picture.
+    const layer = '.question-layer'
+    const keys = async (...list: string[]) => {
+      for (const key of list) await page.locator(`.virtual-keyboard .keyboard-key[data-key="${key}"]`).click()
+    }
+    await page.locator(`${layer} .exercise-fillin input.blank`).nth(1).waitFor({ timeout: 30_000 })
+    await keys('3')
+    await page.locator(`${layer} .exercise-fillin input.blank`).nth(1).click()
+    await keys('3')
+    await page.locator(`${layer} .exercise-submit`).click()
+    await page.locator(`${layer} .exercise-classify .category-item[data-code="A"]`).waitFor({ timeout: 15_000 })
+    for (const [id, codes] of [[1, 'ACE'], [2, 'BDF']] as const) {
+      await page.locator(`${layer} p.category-stem[data-id="${id}"]`).click()
+      for (const code of codes) await page.locator(`${layer} .category-list .category-item[data-code="${code}"]`).click()
+    }
+    await page.locator(`${layer} .exercise-submit`).click()
+    await page.locator(`${layer} .exercise-img-blank input.blank`).nth(1).waitFor({ timeout: 15_000 })
+    await keys('3')
+    await page.locator(`${layer} .exercise-img-blank input.blank`).nth(1).click()
+    await keys('4')
+    await page.locator(`${layer} .exercise-submit`).click()
+    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(5)
+    const [choice, judge, fillin, classify, pictureFillin] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    expect(fillin).toMatchObject({ params: { cellId: DEMO_FILLIN_STEP.cellId }, data: { answer: '{"1":"3","2":"3"}', isRight: 1 } })
+    expect(classify).toMatchObject({ params: { cellId: DEMO_CLASSIFY_STEP.cellId }, data: { answer: '{"1":["A","C","E"],"2":["B","D","F"]}', isRight: 1 } })
+    expect(pictureFillin).toMatchObject({ params: { cellId: DEMO_PICTURE_STEP.cellId }, data: { answer: '{"1":"3","2":"4"}', isRight: 1 } })
     expect(choice).toMatchObject({ params: { branchId: 11, cellId: DEMO_CHOICE_STEP.cellId }, data: { answer: 'B', isRight: 1, questionId: DEMO_CHOICE_STEP.questionId } })
     expect(judge).toMatchObject({ params: { branchId: 11, cellId: DEMO_JUDGE_STEP.cellId }, data: { answer: '1', isRight: 1, questionId: DEMO_JUDGE_STEP.questionId } })
 
@@ -68,6 +93,10 @@ describe('demo lesson', () => {
       '{"action":1033,"params":{},"data":{}}',
       // The true/false step brings no pictures.
       '{"action":1033,"params":{},"data":{}}',
+      // The fill-in, classify and picture fill-in steps bring none either.
+      '{"action":1033,"params":{},"data":{}}',
+      '{"action":1033,"params":{},"data":{}}',
+      '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
@@ -84,5 +113,6 @@ describe('demo lesson', () => {
     // Left for good: no second connection follows the close.
     expect(server.connections()).toHaveLength(1)
     expect(consoleLog.errors).toEqual([])
-  })
+    // Five questions answered by hand: a long walk through the lesson.
+  }, 120_000)
 })

@@ -72,7 +72,8 @@ export const demoPictureQuestion = {
   explain: '三角形有3个，圆有4个。',
 }
 
-// Long enough for a child to answer before the lesson goes on by itself.
+// Long enough for a child to answer before the lesson goes on by itself; a child answers at its own
+// pace, so a faster lesson (`timeScale`) does not shorten it.
 const WAIT_MS = 100_000
 
 function questionStep(name: string, step: { cellId: number; branchId: number; timeout: number }, question: unknown): Beat {
@@ -96,7 +97,7 @@ function questionStep(name: string, step: { cellId: number; branchId: number; ti
         },
       }),
     ],
-    next: { on: 1025, afterMs: WAIT_MS },
+    next: { on: 1025, afterMs: WAIT_MS, clientPaced: true },
   }
 }
 
