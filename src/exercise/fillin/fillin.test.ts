@@ -147,6 +147,15 @@ describe('fill-in question', () => {
     expect(useRootStore().bgAudio.src).toBe(bgAudioFiles[6])
   })
 
+  it('a key written as a number matches the typed digit', async () => {
+    await open(fillin({ answer: '[{"blank_id":1,"content":3},{"blank_id":2,"content":"b"}]' }))
+    await press('3')
+    await blanks()[1].trigger('click')
+    await press('B')
+    await submit()
+    expect(answers()[0]).toMatchObject({ answer: '{"1":"3","2":"B"}', isRight: 1 })
+  })
+
   it('full-width input is folded before the check and in the report', async () => {
     await open(fillin())
     blanks()[0].element.value = '３'
