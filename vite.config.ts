@@ -15,6 +15,13 @@ export default defineConfig({
   build: {
     manifest: true,
     rollupOptions: {
+      // The start-up chunk lists the file of every lazily loaded chunk and style sheet (to preload
+      // them with their screen): named by their hash alone, that list costs a few hundred bytes less.
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
       input: {
         student: fileURLToPath(new URL('./student.html', import.meta.url)),
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

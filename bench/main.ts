@@ -29,6 +29,7 @@ import {
   type MemoryCounts,
 } from './browser.ts'
 import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
+import { boardBench, boardReport } from './board.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 
@@ -115,6 +116,8 @@ async function main(): Promise<void> {
     const idle = await idleMemory(browser, baselineUrl)
     step(`a lesson step's video: from its frame to its first frame, ${VIDEO_RUNS} starts each way`)
     const video = await videoStartTimes(browser, client.outDir)
+    step('the whiteboard: board frames with the board on screen and without it, and one redraw')
+    const board = await boardBench(path.join(OUT, 'board'))
     step('a question of 20 formulas and 6 blanks, against the same formulas in bare KaTeX')
     const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
@@ -329,6 +332,7 @@ async function main(): Promise<void> {
     out.push("  of each round's pair (timed back to back), so the machine's drift cancels")
     if (run.pageErrors.length > 0)
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
+    out.push('', ...boardReport(board))
     out.push(...classroomLines)
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)

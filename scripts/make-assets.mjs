@@ -9,11 +9,14 @@
 // A file is rewritten only when its content would change, so a second run writes nothing.
 //
 // Usage: node scripts/make-assets.mjs [--out public/static] [--src src] [--quiet]
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
+import { rewardPictures } from './assets/rewards.mjs'
+import { coursePackagePictures } from './assets/coursePackage.mjs'
 import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
@@ -68,16 +71,6 @@ export const SOUNDS = [
   ['btn-click.mp3', 1500, 60],
 ]
 
-const DIVISIONS = [
-  ['qingtong', C.bronze],
-  ['baiyin', C.silver],
-  ['huangjin', C.gold],
-  ['baijin', C.platinum],
-  ['zuanshi', C.diamond],
-  ['xingyao', C.star],
-  ['wangzhe', C.king],
-  ['zuiqiang', C.strongest],
-]
 
 const FACES = ['plain', 'happy', 'crying', 'dazed', 'cover']
 
@@ -86,27 +79,21 @@ export function pictureTable() {
   const t = []
   const add = (p, w, h, shape, color, label) => t.push({ path: p, w, h, shape, color, label })
   add('favicon.png', 64, 64, 'circle', C.orange, 'A')
-  // Division badges, by code and by index.
-  for (const [name, color] of DIVISIONS) add(`img/degree-${name}.png`, 200, 200, 'badge', color, name)
   // Seat and chat badges by division code, "challenger", and the one for a missing code (drawn art).
-  t.push(...classroomPictures())
-  // Podium medals.
-  add('paragraph-rank/rank_1.png', 96, 96, 'circle', C.gold, '1')
-  add('paragraph-rank/rank_2.png', 96, 96, 'circle', C.silver, '2')
-  add('paragraph-rank/rank_3.png', 96, 96, 'circle', C.bronze, '3')
-  add('paragraph-rank/crown.png', 120, 80, 'round', C.gold, 'crown')
-  add('paragraph-rank/coin.png', 40, 40, 'circle', C.yellow, 'c')
-  // Default head photo.
-  add('courses/default-head.png', 200, 200, 'circle', C.teal, 'head')
+  t.push(...keyed(classroomPictures(), ['assets/classroom.mjs']))
   // Download screen.
   add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
   add('update/product.png', 905, 478, 'round', C.blue, 'product')
   // Device check: item icons by folder and state, result icons, play and pause (drawn art).
-  t.push(...checkDevicePictures())
+  t.push(...keyed(checkDevicePictures(), ['assets/checkDevice.mjs']))
   // The demo exam's picture fill-in question.
-  t.push(...examPictures())
+  t.push(...keyed(examPictures(), ['assets/exam.mjs']))
+  // Division badges by code and index, head-photo frames, badge, upgrade and leaderboard art.
+  t.push(...rewardPictures())
+  // Course-package screen: package picture, date and time icons, arrows and edge shades.
+  t.push(...coursePackagePictures())
   // The demo lesson's picture fill-in question.
-  t.push(...questionTypePictures())
+  t.push(...keyed(questionTypePictures(), ['assets/questionTypes.mjs', 'assets/exam.mjs']))
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')
@@ -122,13 +109,6 @@ export function pictureTable() {
   add('coursePackage/mascot-sprite.png', 2400, 300, 'frames8', C.brown, 'mascot')
   // Course-package screen and course cards, at the sizes their screens draw them.
   add('coursePackage/card-bg.png', 1242, 664, 'round', [70, 96, 150], '')
-  add('coursePackage/default-package.png', 399, 399, 'round', C.teal, 'package')
-  add('coursePackage/calendar.png', 48, 48, 'round', C.blue, 'date')
-  add('coursePackage/clock.png', 48, 48, 'circle', C.orange, 'time')
-  add('coursePackage/arrow-left.png', 60, 100, 'round', C.grey, '<')
-  add('coursePackage/arrow-right.png', 60, 100, 'round', C.grey, '>')
-  add('coursePackage/shadow-left.png', 140, 580, 'rect', C.dark, '')
-  add('coursePackage/shadow-right.png', 140, 580, 'rect', C.dark, '')
   add('courses/line-sprite.png', 360, 400, 'rect', C.green, 'line')
   add('courses/star-empty.png', 42, 38, 'circle', C.grey, '')
   add('courses/star-full.png', 42, 38, 'circle', C.yellow, '')
@@ -141,6 +121,61 @@ export function pictureTable() {
   add('courses/close.png', 65, 65, 'circle', C.red, 'x')
   for (const icon of ['time', 'score', 'knowledge']) add(`courses/icon-${icon}.png`, 32, 32, 'circle', C.blue, '')
   return t
+}
+
+/**
+ * The live video's loading poster. The player names it by a path from the page up into the app's
+ * own `assets/` folder, so it lives beside `static/` in public/, not under it.
+ */
+export function drawLoadingPoster(w = 640, h = 360) {
+  const px = Buffer.alloc(w * h * 4)
+  const cx = w / 2
+  const cy = h / 2
+  const ring = Math.min(w, h) * 0.16
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4
+      // A deep blue evening sky, lighter towards the middle.
+      const d = Math.hypot(x - cx, y - cy) / Math.hypot(cx, cy)
+      let r = 40 + 30 * (1 - d)
+      let g = 56 + 44 * (1 - d)
+      let b = 96 + 70 * (1 - d)
+      // A soft ring of light with a brighter head, like a spinner caught mid-turn.
+      const dist = Math.hypot(x - cx, y - cy)
+      const band = Math.abs(dist - ring)
+      if (band < 9) {
+        const angle = (Math.atan2(y - cy, x - cx) + Math.PI) / (2 * Math.PI)
+        const glow = (1 - band / 9) * (0.25 + 0.75 * angle)
+        r += (255 - r) * glow
+        g += (214 - g) * glow
+        b += (120 - b) * glow
+      }
+      // Three little stars that twinkle around it.
+      for (const [sx, sy, sr] of [
+        [cx - ring * 2.2, cy - ring * 0.9, 5],
+        [cx + ring * 2.0, cy - ring * 1.2, 4],
+        [cx + ring * 1.6, cy + ring * 1.3, 6],
+      ]) {
+        const s2 = Math.hypot(x - sx, y - sy)
+        if (s2 < sr) {
+          const k = 1 - s2 / sr
+          r += (255 - r) * k
+          g += (240 - g) * k
+          b += (180 - b) * k
+        }
+      }
+      px[i] = Math.round(r)
+      px[i + 1] = Math.round(g)
+      px[i + 2] = Math.round(b)
+      px[i + 3] = 255
+    }
+  }
+  return encodePng(w, h, px)
+}
+
+/** Pictures named by paths outside static/: path under public/ and its bytes. */
+export function outsideStatic() {
+  return [['assets/video/loadingVideo.png', () => drawLoadingPoster()]]
 }
 
 /** Look for a path found only in the source. */
@@ -180,8 +215,47 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc])
 }
 
-/** PNG bytes of an RGBA image. */
-export function encodePng(w, h, rgba, level = 9) {
+// Painted art carries the key of the painter that drew it in a text chunk: a file whose key is
+// current is not painted again (painting takes far longer than reading the file).
+const PAINTER_KEYWORD = 'painter'
+
+/** The painter key written into a PNG file, or null (no file, another file, a damaged one). */
+export function painterKeyOf(file) {
+  let bytes
+  try {
+    bytes = fs.readFileSync(file)
+  } catch {
+    return null
+  }
+  let at = 8
+  while (at + 12 <= bytes.length) {
+    const len = bytes.readUInt32BE(at)
+    const type = bytes.toString('latin1', at + 4, at + 8)
+    if (at + 12 + len > bytes.length) return null
+    if (type === 'tEXt') {
+      const text = bytes.toString('latin1', at + 8, at + 8 + len)
+      const sep = text.indexOf('\0')
+      if (text.slice(0, sep) === PAINTER_KEYWORD) return text.slice(sep + 1)
+    }
+    if (type === 'IDAT' || type === 'IEND') return null
+    at += 12 + len
+  }
+  return null
+}
+
+/** The pictures with a painter key made from the source of the modules (under scripts/) that paint them. */
+function keyed(pictures, modules) {
+  const hash = createHash('sha1')
+  for (const m of modules) hash.update(fs.readFileSync(path.join(ROOT, 'scripts', m)))
+  const source = hash.digest('hex')
+  return pictures.map((pic) => ({
+    ...pic,
+    key: createHash('sha1').update(`${source} ${pic.path} ${pic.w}x${pic.h}`).digest('hex'),
+  }))
+}
+
+/** PNG bytes of an RGBA image; `key` (painted art) goes into a text chunk. */
+export function encodePng(w, h, rgba, level = 9, key = '') {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -195,6 +269,7 @@ export function encodePng(w, h, rgba, level = 9) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
+    ...(key ? [chunk('tEXt', Buffer.from(`${PAINTER_KEYWORD}\0${key}`, 'latin1'))] : []),
     chunk('IDAT', zlib.deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
@@ -426,6 +501,8 @@ function writeIfChanged(file, bytes, counts) {
 export function makeAssets({
   outDir = path.join(ROOT, 'public', 'static'),
   srcDir = path.join(ROOT, 'src'),
+  // public/ itself, for the few pictures that live beside static/; none without it.
+  publicDir = undefined,
 } = {}) {
   const counts = { written: [], unchanged: 0 }
   const pictures = new Map(pictureTable().map((p) => [p.path, p]))
@@ -435,17 +512,24 @@ export function makeAssets({
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
   // Painted pictures take the place of a labelled shape of the same path.
-  for (const pic of paintedPictures()) pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
+  for (const pic of keyed(paintedPictures(), ['assets/paint.mjs', 'assets/courseList.mjs']))
+    pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
   const drawnSounds = checkDeviceSounds()
   for (const pic of pictures.values()) {
+    const file = path.join(outDir, pic.path)
+    if (pic.draw && pic.key && painterKeyOf(file) === pic.key) {
+      counts.unchanged++
+      continue
+    }
     // Shaded art packs slowly at the top level and hardly smaller.
-    const bytes = pic.draw ? encodePng(pic.w, pic.h, pic.draw(), 6) : drawPicture(pic)
-    writeIfChanged(path.join(outDir, pic.path), bytes, counts)
+    const bytes = pic.draw ? encodePng(pic.w, pic.h, pic.draw(), 6, pic.key) : drawPicture(pic)
+    writeIfChanged(file, bytes, counts)
   }
   for (const [p, tone] of sounds) {
     const bytes = drawnSounds.has(p) ? drawnSounds.get(p)() : encodeTone(tone.freq, tone.ms)
     writeIfChanged(path.join(outDir, p), bytes, counts)
   }
+  if (publicDir) for (const [p, draw] of outsideStatic()) writeIfChanged(path.join(publicDir, p), draw(), counts)
   return counts
 }
 
@@ -457,7 +541,7 @@ function main(argv) {
   const outDir = path.resolve(arg('--out') ?? path.join(ROOT, 'public', 'static'))
   const srcDir = path.resolve(arg('--src') ?? path.join(ROOT, 'src'))
   const started = Date.now()
-  const { written, unchanged } = makeAssets({ outDir, srcDir })
+  const { written, unchanged } = makeAssets({ outDir, srcDir, publicDir: path.dirname(outDir) })
   if (!argv.includes('--quiet'))
     console.log(
       `assets: ${written.length} written, ${unchanged} up to date in ${path.relative(ROOT, outDir) || outDir} (${Date.now() - started} ms)`,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { makeAssets, pictureTable, scanSource } from './make-assets.mjs'
+import { encodePng, makeAssets, outsideStatic, painterKeyOf, pictureTable, scanSource } from './make-assets.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { bgAudioFiles } from '@/student/store/root'
 
@@ -24,16 +24,18 @@ beforeAll(() => {
     "const a = './static/new/thing.png'\nconst b = staticUrl('other/icon.png')\nconst c = 'https://cdn/x.png'\n",
   )
   fs.writeFileSync(path.join(src, 'screen', 'a.test.ts'), "const t = './static/test-only.png'\n")
-})
+  // A first run paints every picture, which takes seconds; the tests look at what it wrote.
+  makeAssets({ outDir: out, srcDir: src })
+}, 60_000)
 
 afterAll(() => {
   fs.rmSync(out, { recursive: true, force: true })
   fs.rmSync(src, { recursive: true, force: true })
 })
 
-describe('make-assets', () => {
+// Each run writes over a hundred pictures: on a busy machine that takes longer than the default 5 s.
+describe('make-assets', { timeout: 30_000 }, () => {
   it('writes every sound of the sound table as playable wave data', () => {
-    makeAssets({ outDir: out, srcDir: src })
     expect(bgAudioFiles).toHaveLength(17)
     for (const address of bgAudioFiles) {
       const bytes = fs.readFileSync(path.join(out, address.replace('./static/', '')))
@@ -62,10 +64,29 @@ describe('make-assets', () => {
     expect(fs.existsSync(path.join(out, 'test-only.png'))).toBe(false)
   })
 
+  it("draws the live video's loading poster for its place beside static/, written only when given public/", () => {
+    const [[where, draw]] = outsideStatic()
+    expect(where).toBe('assets/video/loadingVideo.png')
+    const file = path.join(out, 'poster-check.png')
+    fs.writeFileSync(file, draw())
+    expect(pngSize(file)).toEqual([640, 360])
+    fs.rmSync(file)
+    expect(fs.existsSync(path.join(path.dirname(out), where))).toBe(false)
+  })
+
   it('writes nothing on a second run', () => {
     const again = makeAssets({ outDir: out, srcDir: src })
     expect(again.written).toEqual([])
     expect(again.unchanged).toBeGreaterThan(80)
+  })
+
+  it('paints a painted picture again when its painter changed, and keeps it while current', () => {
+    const pic = pictureTable().find((p) => p.path === 'img/degree-zuiqiang.png') as { key: string; w: number; h: number }
+    const file = path.join(out, 'img/degree-zuiqiang.png')
+    expect(painterKeyOf(file)).toBe(pic.key)
+    fs.writeFileSync(file, encodePng(pic.w, pic.h, Buffer.alloc(pic.w * pic.h * 4), 6, 'an older painter'))
+    expect(makeAssets({ outDir: out, srcDir: src }).written).toEqual([file])
+    expect(painterKeyOf(file)).toBe(pic.key)
   })
 
   it('rewrites a damaged file', () => {

@@ -3,14 +3,26 @@
 // Shields with a rim and an emblem, drawn with smooth edges; plain Node, no packages.
 
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const polygon = (points) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+/** The points with their bounding box, so that most tests end at once. */
+const bounded = (points) =>
+  Object.assign(points, {
+    minX: Math.min(...points.map((p) => p[0])),
+    maxX: Math.max(...points.map((p) => p[0])),
+    minY: Math.min(...points.map((p) => p[1])),
+    maxY: Math.max(...points.map((p) => p[1])),
+  })
+const polygon = (raw) => {
+  const points = bounded(raw)
+  return (x, y) => {
+    if (x < points.minX || x > points.maxX || y < points.minY || y > points.maxY) return false
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
   }
-  return inside
 }
 
 /** A five-pointed star around (cx, cy). */
@@ -55,7 +67,8 @@ function canvas(w, h) {
     fill(shape, color) {
       // Pixels whose four corners agree are all in or all out; only edge pixels are sampled finely.
       const corner = new Uint8Array((w + 1) * (h + 1))
-      for (let y = 0; y <= h; y++) for (let x = 0; x <= w; x++) corner[y * (w + 1) + x] = shape((x * 100) / w, (y * 100) / h) ? 1 : 0
+      for (let y = 0; y <= h; y++)
+        for (let x = 0; x <= w; x++) corner[y * (w + 1) + x] = shape((x * 100) / w, (y * 100) / h) ? 1 : 0
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
           const k0 = y * (w + 1) + x
@@ -65,7 +78,8 @@ function canvas(w, h) {
           if (sum !== 4) {
             hits = 0
             for (let j = 0; j < SS; j++)
-              for (let i = 0; i < SS; i++) if (shape(((x + (i + 0.5) / SS) * 100) / w, ((y + (j + 0.5) / SS) * 100) / h)) hits++
+              for (let i = 0; i < SS; i++)
+                if (shape(((x + (i + 0.5) / SS) * 100) / w, ((y + (j + 0.5) / SS) * 100) / h)) hits++
           }
           if (!hits) continue
           const a = hits / (SS * SS)
@@ -101,24 +115,86 @@ const CREAM = [255, 246, 214]
 /** Emblems: drawn in the shield's middle, in the 100 x 100 frame. */
 const EMBLEMS = {
   leaf: (c, ink) => {
-    c.fill(polygon([[50, 28], [66, 44], [62, 62], [50, 70], [38, 62], [34, 44]]), solid(ink))
-    c.fill(polygon([[48, 40], [52, 40], [52, 76], [48, 76]]), solid(CREAM))
+    c.fill(
+      polygon([
+        [50, 28],
+        [66, 44],
+        [62, 62],
+        [50, 70],
+        [38, 62],
+        [34, 44],
+      ]),
+      solid(ink),
+    )
+    c.fill(
+      polygon([
+        [48, 40],
+        [52, 40],
+        [52, 76],
+        [48, 76],
+      ]),
+      solid(CREAM),
+    )
   },
   stars: (n) => (c, ink) => {
-    const spots = { 1: [[50, 50, 17]], 2: [[37, 52, 13], [63, 52, 13]], 3: [[50, 38, 12], [34, 60, 11], [66, 60, 11]] }[n]
+    const spots = {
+      1: [[50, 50, 17]],
+      2: [
+        [37, 52, 13],
+        [63, 52, 13],
+      ],
+      3: [
+        [50, 38, 12],
+        [34, 60, 11],
+        [66, 60, 11],
+      ],
+    }[n]
     for (const [x, y, r] of spots) c.fill(star(x, y, r), solid(ink))
   },
   gem: (c, ink) => {
-    c.fill(polygon([[36, 38], [64, 38], [74, 50], [50, 76], [26, 50]]), solid(ink))
-    c.fill(polygon([[40, 41], [60, 41], [66, 49], [34, 49]]), solid(WHITE))
+    c.fill(
+      polygon([
+        [36, 38],
+        [64, 38],
+        [74, 50],
+        [50, 76],
+        [26, 50],
+      ]),
+      solid(ink),
+    )
+    c.fill(
+      polygon([
+        [40, 41],
+        [60, 41],
+        [66, 49],
+        [34, 49],
+      ]),
+      solid(WHITE),
+    )
   },
   bigStar: (c, ink) => {
     c.fill(star(50, 52, 24), solid(ink))
     c.fill(circle(44, 46, 4), solid(WHITE))
   },
   crown: (c, ink) => {
-    c.fill(polygon([[28, 66], [28, 38], [40, 50], [50, 30], [60, 50], [72, 38], [72, 66]]), solid(ink))
-    for (const [x, y] of [[28, 36], [50, 28], [72, 36]]) c.fill(circle(x, y, 5), solid(ink))
+    c.fill(
+      polygon([
+        [28, 66],
+        [28, 38],
+        [40, 50],
+        [50, 30],
+        [60, 50],
+        [72, 38],
+        [72, 66],
+      ]),
+      solid(ink),
+    )
+    for (const [x, y] of [
+      [28, 36],
+      [50, 28],
+      [72, 36],
+    ])
+      c.fill(circle(x, y, 5), solid(ink))
     c.fill(circle(50, 56, 5), solid(WHITE))
   },
   dot: (c, ink) => c.fill(circle(50, 50, 12), solid(ink)),
@@ -145,7 +221,10 @@ function drawBadge(w, h, [, top, bottom, emblem, ink]) {
     c.fill(shield(0), solid(WHITE))
     c.fill(inner, down(top, bottom))
     // A soft shine over the upper left.
-    c.fill((x, y) => x + y < 62 && inner(x, y), () => mix(top, WHITE, 0.35))
+    c.fill(
+      (x, y) => x + y < 62 && inner(x, y),
+      () => mix(top, WHITE, 0.35),
+    )
     emblem(c, ink)
     return c.bytes()
   }
@@ -153,5 +232,10 @@ function drawBadge(w, h, [, top, bottom, emblem, ink]) {
 
 /** The pictures of this file: path under static/, size and drawing. */
 export function classroomPictures() {
-  return BADGES.map((badge) => ({ path: `rank/level-${badge[0]}.png`, w: 64, h: 64, draw: drawBadge(64, 64, badge) }))
+  return BADGES.map((badge) => ({
+    path: `rank/level-${badge[0]}.png`,
+    w: 64,
+    h: 64,
+    draw: drawBadge(64, 64, badge),
+  }))
 }

@@ -112,6 +112,10 @@ export interface ClassServerOptions {
   onConnection?: LessonHook | LessonHook[]
   /** Settings merged over the generated config.js. */
   config?: Partial<ServerConfig>
+  /** Scripts config.js loads right after the settings, in order (the demo's stand-in video SDK). */
+  configLoads?: string[]
+  /** Script texts served as they are, by path (e.g. "/__demo/rtc-sdk.js"). */
+  scripts?: Record<string, string>
   /** Where the server reports problems (a hook that threw, a socket error); stderr by default. */
   log?: (line: string) => void
   /** Keeps the sessions, each class's state and the port across restarts; in memory when not given. */
@@ -155,13 +159,25 @@ export interface ClassServer {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
-/** The script served as config.js; safe to place in a script element. */
-export function configScript(config: ServerConfig): string {
-  const json = JSON.stringify(config)
+/** JSON text that is safe inside a script element. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029')
-  return `window.SERVER_CONFIG = ${json};\n`
+}
+
+/**
+ * The script served as config.js; safe to place in a script element. Each of `loads` is written
+ * into the page's parser, so it runs before the page's own scripts, like a script element of its own.
+ */
+export function configScript(config: ServerConfig, loads: readonly string[] = []): string {
+  const lines = [`window.SERVER_CONFIG = ${scriptJson(config)};\n`]
+  for (const src of loads) {
+    const tag = '<script src="' + src.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '"></' + 'script>'
+    lines.push(`document.write(${scriptJson(tag)});\n`)
+  }
+  return lines.join('')
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -282,7 +298,13 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     }
     if (urlPath === '/config.js') {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
-      res.end(req.method === 'HEAD' ? undefined : configScript(server.config(req.headers.host)))
+      res.end(req.method === 'HEAD' ? undefined : configScript(server.config(req.headers.host), options.configLoads))
+      return
+    }
+    const script = options.scripts && Object.hasOwn(options.scripts, urlPath) ? options.scripts[urlPath] : undefined
+    if (script !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end(req.method === 'HEAD' ? undefined : script)
       return
     }
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {

@@ -80,7 +80,7 @@ describe('demo lesson', () => {
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
       5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5054, 5036, 5051, 5064,
-      5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5073, 5038, 5065, 5070, 5034, 5041, 5010,
+      5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
     expect(vi.getTimerCount()).toBe(0)

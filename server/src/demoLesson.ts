@@ -2,8 +2,8 @@
 // starts, lesson steps (a choice and a true/false question, demo/questions.ts; a fill-in, a
 // classify and a picture fill-in question, demo/questionTypes.ts; one without a question) with
 // their verdicts, the course result, an exam with its time-up, result and correction pass
-// (demo/exam.ts), rewards, after class, and the course list, where it stays (demo/courseList.ts
-// answers the list's buttons; back to the packages leaves the class).
+// (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list, where it stays
+// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
@@ -17,6 +17,8 @@ import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 import { withQuestionTypes } from './demo/questionTypes.ts'
+import { withLiveDemo } from './demo/live.ts'
+import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 
 export interface DemoStudent {
   userId: number
@@ -252,26 +254,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       name: 'rewards',
       frames: (_t, state) => [
         frame(5040, {}, { diamond: 2 }),
-        frame(5071, {}, {
-          divisionList: [40, 50, 60, 70, 80, 90, 100].map((division, i) => ({
-            division,
-            divisionName: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'][i],
-            divisionAcorn: i * 50,
-          })),
-        }),
-        frame(5072, {}, { title: '恭喜你', slogan: '本节课表现很棒！', acorn: 3 }),
-        frame(5073, {}, {
-          acornInc: 3,
-          preAcorn: 98,
-          preDivision: 50,
-          preDivisionName: '白银',
-          preDivisionAcorn: 50,
-          curAcorn: 101,
-          curDivision: 60,
-          curDivisionName: '黄金',
-          curDivisionAcorn: 100,
-          divisionList: [],
-        }),
+        ...rewardFrames(),
         frame(5038, {}, honourRank(student, state.score)),
         frame(5065, {}, { url: DEMO_CERTIFICATE_URL }),
       ],
@@ -342,6 +325,7 @@ function sceneOf(frames: OutFrame[]): number {
 export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions = {}): DemoRun {
   const student = options.student ?? (conn.user ? { userId: conn.user.userId, name: '小橡果' } : undefined)
   const beats = demoLessonBeats({ ...options, student })
+  const stopRewards = rewardReplies(conn)
   const scale = options.timeScale ?? 1
   const progress = options.progress
   const saved = readSaved(progress?.load(), beats.length)
@@ -425,6 +409,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     stop() {
       stopped = true
       clearWait()
+      stopRewards()
       cancelStay?.()
       cancelStay = null
     },
@@ -464,4 +449,5 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
   }
 }
 
-export const demoLesson: LessonHook = demoLessonHook()
+// The teacher's live video and whiteboard play beside the beats (demo/live.ts).
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())

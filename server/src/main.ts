@@ -6,6 +6,7 @@ import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createClassServer, DEFAULT_DIST, type ClassConnection, type LessonHook } from './app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './demoData.ts'
+import { demoMediaOptions } from './demo/live.ts'
 
 const USAGE = `usage: tsx server/src/main.ts [options]
   --port N            port to listen on (0 takes a free port; the default is the port of the
@@ -130,6 +131,8 @@ async function main(): Promise<void> {
     acceptAnyToken: args.acceptAnyToken,
     autoPong: args.pong,
     onConnection: hooks,
+    // The demo's live video and board: the stand-in video SDK and demo ids in config.js.
+    ...(args.demo ? demoMediaOptions() : {}),
   })
   process.stdout.write(`Class server listening on ${server.url}\n`)
   process.stdout.write(`  student page: ${server.url}/student.html\n`)

@@ -19,6 +19,8 @@ import {
   type FakeFirstShellOptions,
 } from './desktopShell'
 import { installFakeRecorder } from './recorder'
+import { installFakeAudioRoute } from './audioRoute'
+import { installStandInRtc, type StandInRtcOptions } from './rtcStandIn'
 import type { FakePlatformRecord } from './fakeRecord'
 
 export type { FakeCall, FakePlatformRecord } from './fakeRecord'
@@ -29,6 +31,8 @@ export interface FakeContainerOptions extends FakePhoneContainerOptions {
   iosRtc?: boolean
   /** The status bar plugin; present by default. */
   statusBar?: boolean
+  /** The audio-route plugin; present by default. */
+  audioRoute?: boolean
 }
 
 export interface FakePlatformOptions {
@@ -38,6 +42,8 @@ export interface FakePlatformOptions {
   desktopSettings?: Record<string, unknown>
   /** A recorder script that loaded (otherwise the page installs its stub). */
   recorder?: boolean
+  /** The stand-in real-time video SDK, already loaded (`rtcStandIn.ts`). */
+  rtc?: StandInRtcOptions
 }
 
 interface Installers {
@@ -47,6 +53,8 @@ interface Installers {
   firstShell: (o: FakeFirstShellOptions) => unknown
   secondShell: () => unknown
   recorder: () => unknown
+  audioRoute: () => unknown
+  rtc: (o: StandInRtcOptions) => unknown
 }
 
 // Self-contained like the installers, so it can run in the browser with them as its second argument.
@@ -58,10 +66,12 @@ function applyFakePlatforms(options: FakePlatformOptions, i: Installers): FakePl
     i.container(c)
     if (c.iosRtc === true || (c.iosRtc !== false && c.platformId === 'ios')) i.iosRtc()
     if (c.statusBar !== false) i.statusBar()
+    if (c.audioRoute !== false) i.audioRoute()
   }
   if (options.desktop === 'first') i.firstShell({ settings: options.desktopSettings })
   else if (options.desktop === 'second') i.secondShell()
   if (options.recorder) i.recorder()
+  if (options.rtc) i.rtc(options.rtc)
   return rec
 }
 
@@ -74,6 +84,8 @@ export function installFakePlatforms(options: FakePlatformOptions): FakePlatform
     firstShell: installFakeFirstDesktopShell,
     secondShell: installFakeSecondDesktopShell,
     recorder: installFakeRecorder,
+    audioRoute: installFakeAudioRoute,
+    rtc: installStandInRtc,
   })
 }
 
@@ -86,6 +98,8 @@ export function fakePlatformInitScript(options: FakePlatformOptions): string {
     ['firstShell', installFakeFirstDesktopShell],
     ['secondShell', installFakeSecondDesktopShell],
     ['recorder', installFakeRecorder],
+    ['audioRoute', installFakeAudioRoute],
+    ['rtc', installStandInRtc],
   ] as const
   const table = installers.map(([name, fn]) => `${name}: ${fn.toString()}`).join(',\n')
   // Some TypeScript runners wrap functions in a naming helper; give the sources a harmless one.
@@ -107,6 +121,8 @@ export function removeFakePlatforms(): void {
   delete w.nw
   delete w.ipc
   delete w.h5Record
+  delete w.AgoraRTC
+  delete w.__rtcStandIn
   delete w.__platformFakes
   resetDesktopShellCache()
 }

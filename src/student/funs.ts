@@ -65,14 +65,10 @@ export function clearRecoverToken(): void {
 /** Hides (true) or brings back (false) the native video layers; only in the iOS container. */
 export function setIosVideosHidden(hide: boolean): void {
   if (!isIosContainer()) return
-  const plugin = iosRtcPlugin()
-  if (hide) {
-    log.info({ file: 'funs', description: 'hideVideos' })
-    plugin?.hideVideos()
-  } else {
-    log.info({ file: 'funs', description: 'refreshVideos' })
-    plugin?.refreshVideos()
-  }
+  // Written small: every screen over the live video uses it, so it lives in the start-up chunk.
+  const op = hide ? 'hideVideos' : 'refreshVideos'
+  log.info({ file: 'funs', description: op })
+  iosRtcPlugin()?.[op]()
 }
 
 // ---------------------------------------------------------------------------------------------

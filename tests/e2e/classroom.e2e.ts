@@ -173,18 +173,13 @@ describe('classroom', () => {
     const { page } = t
     const conn = await enterClass(page)
     await toScene(page, conn, 101, snapshot())
-    await page.evaluate(() => {
-      const store = (window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore()
-      store.moduleVideo.setShowClarityBtn(true)
-      store.moduleRank.setDisplayFameWall(1)
-    })
     const shown = async () => ({
       page: (await page.locator('[data-screen="classroom"]').count()) > 0 ? 'classroom' : 'coursing',
       chat: (await page.locator('.wrapper-chat .chat-panel').count()) > 0,
       list: (await page.locator('.wrapper-list .chat-panel').count()) > 0,
       students: (await page.locator('.students-panel').count()) > 0,
       rank: await page.locator('.rank-btn-box').isVisible(),
-      clarity: (await page.locator('.clarity-box').count()) > 0,
+      clarity: (await page.locator('.clarity-place').count()) > 0,
       badge: await page.locator('.diamond-box').getAttribute('data-type'),
     })
     const rows: Array<[number, number, boolean, Awaited<ReturnType<typeof shown>>]> = [
@@ -209,10 +204,11 @@ describe('classroom', () => {
       )
       if ((await scene(page)) !== id) await toScene(page, conn, id)
       await page.clock.runFor(1100)
-      // The coursing page's player hides the clarity switch when it finds no video: raise the flag
-      // again, so that the row shows the overlay rule alone.
+      // Set after the move: the coursing page's player says itself whether it offers clarities.
       await page.evaluate(() => {
-        ;(window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore().moduleVideo.setShowClarityBtn(true)
+        const store = (window as unknown as { studentApp: { getStore(): StoreHandle } }).studentApp.getStore()
+        store.moduleVideo.setShowClarityBtn(true)
+        store.moduleRank.setDisplayFameWall(1)
       })
       await expect.poll(shown, { message: `scene ${id}, style ${style}, keyboard ${keyboard}` }).toEqual(expected)
     }

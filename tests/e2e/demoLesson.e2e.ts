@@ -17,7 +17,10 @@ const t = useBrowserSuite({
 })
 
 // The frames the client sends by itself in answer to the lesson's frames (no screen involved).
-const ADAPTER_CODES = [1015, 1023, 1030, 1033, 1045]
+const ADAPTER_CODES = [1023, 1030, 1033, 1045]
+// "Board ready": the answer to 5053, and every whiteboard the classroom page builds reports itself
+// the same way (scenes 101 and 103), whenever its chunk has loaded.
+const BOARD_READY = '{"action":1015,"param":{},"data":{}}'
 
 const picture = (step: { branchId: number; cellId: number }, url: string) =>
   `{"action":1023,"params":{"branchId":${step.branchId},"cellId":${step.cellId},"imageUrl":"${url}"},"data":{}}`
@@ -77,16 +80,17 @@ describe('demo lesson', () => {
     expect(await page.locator('.course-slot').count()).toBe(13)
 
     // Back to the packages: the server leaves the class; the client closes the socket itself. The
-    // lesson's reward pop-up may still stand over the list until it is pressed.
-    const reward = page.getByText(/点击这里继续/)
-    if (await reward.count()) await reward.first().click()
+    // lesson's reward pop-up may still stand over the list (pressed, it would lead on to the
+    // division upgrade); the back button lies outside it.
     await page.locator('[data-screen="courseList"] .setting-back').click()
     await conn.waitForClose(5000)
     await page.locator('.course-package').waitFor({ timeout: 5000 })
 
     const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
+    const ready = conn.texts().flatMap((text, i) => (text === BOARD_READY ? [i] : []))
+    expect(ready).toHaveLength(3)
+    expect(ready[0]).toBeLessThan(conn.texts().indexOf(own[0]))
     expect(own).toEqual([
-      '{"action":1015,"param":{},"data":{}}',
       '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
@@ -107,9 +111,9 @@ describe('demo lesson', () => {
     // The client reported the move to the running class once the class-start timeout had passed.
     const sent = (action: number) => conn.sent.find((t) => t.text !== 'pong' && JSON.parse(t.text).action === action)!.at
     const received = (text: string) => conn.received.find((t) => t.text === text)!.at
-    expect(received(own[1]) - sent(5030)).toBeGreaterThanOrEqual(300)
+    expect(received(own[0]) - sent(5030)).toBeGreaterThanOrEqual(300)
     // ... and asked for the next question 2100 ms after the verdict.
-    expect(received(own[4]) - sent(5036)).toBeGreaterThanOrEqual(2100)
+    expect(received(own[3]) - sent(5036)).toBeGreaterThanOrEqual(2100)
     // Left for good: no second connection follows the close.
     expect(server.connections()).toHaveLength(1)
     expect(consoleLog.errors).toEqual([])

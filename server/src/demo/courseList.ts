@@ -2,6 +2,7 @@
 // course cards know (done, today, locked, startable, make-ups, exams with and without a result, a
 // certificate), and the server's answers to what the student can do from the list.
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
+import { leaderboardFrame } from './rewards.ts'
 
 export interface CourseListStudent {
   userId: number
@@ -138,24 +139,9 @@ export function courseListFrame(student: CourseListStudent, lessonScore: number,
   })
 }
 
-/** 5039: the class's division leaderboard. */
+/** 5039: the class's division leaderboard (the demo rewards' one). */
 export function divisionRankFrame(student: CourseListStudent): OutFrame {
-  const rows = [
-    { name: '乐乐', division: 100, divisionName: '王者', isChallenger: 1, acorn: 620 },
-    { name: '豆豆', division: 90, divisionName: '星耀', isChallenger: 0, acorn: 480 },
-    { name: '米粒', division: 80, divisionName: '钻石', isChallenger: 0, acorn: 350 },
-    { name: student.name, division: 60, divisionName: '黄金', isChallenger: 0, acorn: 101 },
-    { name: '果果', division: 50, divisionName: '白银', isChallenger: 0, acorn: 64 },
-    { name: '', division: 40, divisionName: '青铜', isChallenger: 0, acorn: 20 },
-  ].map((row, i) => ({ rank: i + 1, headPhoto: '', ...row }))
-  const self = rows[3]
-  return frame(5039, {}, {
-    slogan: '继续加油，向王者进发！',
-    className: '思维数学 · 秋季班 101班',
-    rankList: rows,
-    selfRank: { ...self, section: 1 },
-    upToChallenger: 0,
-  })
+  return leaderboardFrame(student)
 }
 
 export interface CourseListReplyOptions {

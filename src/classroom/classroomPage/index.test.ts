@@ -249,11 +249,11 @@ describe('classroom page', () => {
   it('moves the one live video on a layout change and builds a fresh whiteboard', async () => {
     const root = useRootStore()
     const w = mountPage()
-    const video = w.find('.live-video').element.firstElementChild
+    const video = w.find('.live-screen').element.firstElementChild
     const board = w.find('.board-normal').element.firstElementChild
     root.currentScene = 104
     await nextTick()
-    expect(w.find('.live-video').element.firstElementChild).toBe(video)
+    expect(w.find('.live-screen').element.firstElementChild).toBe(video)
     expect(w.find('.board-extended').element.firstElementChild).not.toBe(board)
     expect(w.find('.board-normal').exists()).toBe(false)
   })

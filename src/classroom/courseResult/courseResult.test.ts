@@ -170,7 +170,7 @@ describe('course result', () => {
     map.setFinalMapShow(true)
     useModuleDegreeUp().toggle(1)
     await nextTick()
-    expect(view!.find('[data-stand-in="DegreeUp"]').exists()).toBe(true)
+    expect(view!.find('[data-screen="degreeUp"]').exists()).toBe(true)
     view!.unmount()
     view = null
     expect(map.finalMapShow).toBe(false)

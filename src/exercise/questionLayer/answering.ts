@@ -2,7 +2,8 @@
 // resubmission permit, the answer clock, the verdict sounds and the toast for an unfinished answer.
 import { getGlobal, setGlobal } from '@/student/funs'
 import { notify } from '@/student/notify'
-import { useRootStore } from '@/student/store/root'
+import { classConnection, type ClassSocket } from '@/student/shared'
+import { rootTimers, useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 
 /** `GLOBAL_SKYLARK.error` while one more submission of an already submitted question is allowed. */
@@ -49,4 +50,28 @@ export function playVerdict(right: boolean): void {
 
 export function turnAwayIncomplete(): void {
   notify(INCOMPLETE_TOAST, 3)
+}
+
+/**
+ * The class connection of this moment: a timer started now does nothing once it has been closed
+ * for good or replaced (the class session it belongs to has ended).
+ */
+export function classOfNow(): { readonly ended: boolean } {
+  const socket: ClassSocket | null = classConnection.current()
+  return {
+    get ended() {
+      return classConnection.current() !== socket
+    },
+  }
+}
+
+/**
+ * Runs `fn` after `ms` on the store's own clock, so the wait outlives the view that started it (a
+ * new question, a scene change); it does nothing when the class session has ended meanwhile.
+ */
+export function afterInClass(ms: number, fn: () => void): void {
+  const session = classOfNow()
+  rootTimers(useRootStore()).after(ms, () => {
+    if (!session.ended) fn()
+  })
 }

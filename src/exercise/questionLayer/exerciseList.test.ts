@@ -6,7 +6,6 @@ import { nextTick } from 'vue'
 import { classConnection } from '@/student/shared'
 import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
-import { endClassSession, startClassSession } from '@/student/session'
 import { getGlobal, setGlobal } from '@/student/funs'
 import { bgAudioFiles, useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
@@ -31,7 +30,6 @@ afterEach(() => {
   view?.unmount()
   view = null
   classConnection.close()
-  endClassSession()
   vi.useRealTimers()
 })
 
@@ -151,8 +149,7 @@ describe('choice question', () => {
     ])
   })
 
-  it('the wait outlives the view and takes the step ids stored when it ends; an ended class sends nothing', async () => {
-    startClassSession()
+  it('the wait outlives the view and takes the step ids stored when it ends; a class left meanwhile gets nothing', async () => {
     open(choice())
     await pick('C')
     await submit()
@@ -167,9 +164,12 @@ describe('choice question', () => {
     open(choice())
     await pick('A')
     await submit()
-    endClassSession()
+    // A new class connection is a new class session.
+    const next: string[] = []
+    classConnection.open(() => frameSink((f) => next.push(frameText(f))))
     vi.advanceTimersByTime(2000)
     expect(answers()).toHaveLength(1)
+    expect(next).toEqual([])
   })
 
   it('with the right codes "A|C", C is right; B is wrong and only B is marked', async () => {

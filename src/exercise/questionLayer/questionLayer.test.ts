@@ -6,7 +6,6 @@ import { nextTick } from 'vue'
 import { classConnection } from '@/student/shared'
 import { frameSink } from '@/student/testing/frameSink'
 import { frameText } from '@/student/protocol/client'
-import { endClassSession, startClassSession } from '@/student/session'
 import { getGlobal, setGlobal } from '@/student/funs'
 import { useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
@@ -34,7 +33,6 @@ afterEach(() => {
   view?.unmount()
   view = null
   classConnection.close()
-  endClassSession()
   vi.useRealTimers()
 })
 
@@ -159,12 +157,14 @@ describe('question layer', () => {
   })
 
   it('a countdown of an ended class session does nothing', async () => {
-    startClassSession()
     await mountLayer()
     await step(choice({ timeout: 2 }))
-    endClassSession()
+    const next: string[] = []
+    classConnection.open(() => frameSink((f) => next.push(frameText(f))))
     await seconds(5)
     expect(answers()).toEqual([])
+    expect(next).toEqual([])
+    expect(useRootStore().hasSubmit).toBe(false)
   })
 
   it('a step without a question is reported at once with the empty record; the layer stays hidden', async () => {

@@ -18,7 +18,7 @@
 // - `logInAsDemo(page)` logs in with the demo account from the log-in screen, up to the packages.
 // - Test-only pages (`testPages: true`) are tests/e2e/pages/*.html, bundled with Vite into a temp
 //   folder and served under "/__e2e/"; the production build never contains them.
-export { CHROMIUM_FLAGS, collectConsole, findChromium, launchChromium, newStageContext } from './browser.ts'
+export { CHROMIUM_FLAGS, FAKE_MEDIA_FLAGS, collectConsole, findChromium, launchChromium, newStageContext } from './browser.ts'
 export type { ConsoleLine, ConsoleLog } from './browser.ts'
 export { buildTestPages, testPagesMount, TEST_PAGES_PREFIX } from './pages.ts'
 export { assertBuilt, DIST, startClassServer } from './server.ts'

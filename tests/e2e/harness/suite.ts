@@ -12,6 +12,8 @@ export interface SuiteOptions {
   /** Serve the test-only pages under "/__e2e/" (built on first use). */
   testPages?: boolean
   context?: BrowserContextOptions
+  /** More Chromium flags for this file's browser (e.g. a fake camera and microphone). */
+  browserArgs?: string[]
 }
 
 export interface Suite {
@@ -26,7 +28,7 @@ export interface Suite {
 export function useBrowserSuite(options: SuiteOptions = {}): Suite {
   const s = {} as { -readonly [K in keyof Suite]: Suite[K] }
   beforeAll(async () => {
-    s.browser = await launchChromium()
+    s.browser = await launchChromium(options.browserArgs)
   })
   afterAll(async () => {
     await s.browser?.close()
