@@ -14,14 +14,15 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // The start-up chunk names no script of the lazily loaded screens to preload: each screen's
+    // chunk brings its own imports when it loads. The preload lists of every screen's shared parts
+    // would otherwise grow the start-up JavaScript with each screen (about 0.4 kB gzip by now);
+    // style sheets are still loaded with their screens, and chunks loaded later keep their lists.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)student-[^/]*\.js$/.test(hostId) ? [] : deps,
+    },
     rollupOptions: {
-      // The start-up chunk lists the file of every lazily loaded chunk and style sheet (to preload
-      // them with their screen): named by their hash alone, that list costs a few hundred bytes less.
-      output: {
-        chunkFileNames: 'assets/[hash].js',
-        assetFileNames: (asset) =>
-          asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
-      },
       input: {
         student: fileURLToPath(new URL('./student.html', import.meta.url)),
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
