@@ -79,7 +79,7 @@ describe('demo lesson', () => {
     vi.runAllTimers()
     expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5054, 5036, 5051, 5064,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064,
       5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
@@ -109,19 +109,6 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 501 }, data: { answer: 'B', isRight: 1 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
-    const judge = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
-    expect(judge.cellInfo).toMatchObject({
-      cellId: DEMO_JUDGE_STEP.cellId,
-      timeout: 45,
-      questionInfo: { questionId: DEMO_JUDGE_STEP.questionId, showType: '25', answer: '1' },
-    })
-    // A wrong answer ends the combo.
-    conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
-    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
-    conn.client({ action: 1033, params: {}, data: {} })
-    // The learning map, until it closes.
-    expect(codes(conn).at(-1)).toBe(5051)
-    conn.client({ action: 1031, params: {}, data: {} })
     // The fill-in, classify and picture fill-in steps, each with its verdict.
     for (const [asked, showType] of [
       [DEMO_FILLIN_STEP, '20'],
@@ -134,6 +121,19 @@ describe('demo lesson', () => {
       expect(codes(conn).at(-1)).toBe(5036)
       conn.client({ action: 1033, params: {}, data: {} })
     }
+    const judge = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
+    expect(judge.cellInfo).toMatchObject({
+      cellId: DEMO_JUDGE_STEP.cellId,
+      timeout: 45,
+      questionInfo: { questionId: DEMO_JUDGE_STEP.questionId, showType: '25', answer: '1' },
+    })
+    // A wrong answer ends the combo.
+    conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 45 })
+    conn.client({ action: 1033, params: {}, data: {} })
+    // The learning map, until it closes.
+    expect(codes(conn).at(-1)).toBe(5051)
+    conn.client({ action: 1031, params: {}, data: {} })
     const second = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(second.cellInfo).toMatchObject({ cellId: DEMO_STEP_WITHOUT_QUESTION.cellId })
     expect(second.cellInfo).not.toHaveProperty('questionInfo')
@@ -219,7 +219,7 @@ describe('progress kept between connections', () => {
       { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
     ])
     second.client({ action: 1033, params: {}, data: {} })
-    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_JUDGE_STEP.cellId } })
+    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_FILLIN_STEP.cellId } })
     vi.runAllTimers()
     expect(codes(second).at(-1)).toBe(5010)
     // Resting on the course list: a new connection finds the list again, with its answers.

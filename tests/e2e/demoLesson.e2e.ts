@@ -40,12 +40,13 @@ describe('demo lesson', () => {
     await enterClass(page)
     const conn = await server.waitForConnection()
 
-    // The child answers after each step video: 7 apples, and "对".
-    for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
+    // The child answers after each step video: 7 apples; then 3 and 3 into the fill-in (the second
+    // blank in a fraction), the numbers sorted, 3 and 4 on the picture; and "对".
+    const answer = async (kind: string, code: string) => {
       await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
       await page.locator('.question-layer .exercise-submit').click()
     }
-    // Then 3 and 3 into the fill-in (the second blank in a fraction), the numbers sorted, 3 and 4 on the picture.
+    await answer('select', 'B')
     const layer = '.question-layer'
     const keys = async (...list: string[]) => {
       for (const key of list) await page.locator(`.virtual-keyboard .keyboard-key[data-key="${key}"]`).click()
@@ -66,8 +67,9 @@ describe('demo lesson', () => {
     await page.locator(`${layer} .exercise-img-blank input.blank`).nth(1).click()
     await keys('4')
     await page.locator(`${layer} .exercise-submit`).click()
+    await answer('judge', 'A')
     await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(5)
-    const [choice, judge, fillin, classify, pictureFillin] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    const [choice, fillin, classify, pictureFillin, judge] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
     expect(fillin).toMatchObject({ params: { cellId: DEMO_FILLIN_STEP.cellId }, data: { answer: '{"1":"3","2":"3"}', isRight: 1 } })
     expect(classify).toMatchObject({ params: { cellId: DEMO_CLASSIFY_STEP.cellId }, data: { answer: '{"1":["A","C","E"],"2":["B","D","F"]}', isRight: 1 } })
     expect(pictureFillin).toMatchObject({ params: { cellId: DEMO_PICTURE_STEP.cellId }, data: { answer: '{"1":"3","2":"4"}', isRight: 1 } })
@@ -95,9 +97,8 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
       '{"action":1033,"params":{},"data":{}}',
-      // The true/false step brings no pictures.
+      // The fill-in, classify, picture fill-in and true/false steps bring no pictures.
       '{"action":1033,"params":{},"data":{}}',
-      // The fill-in, classify and picture fill-in steps bring none either.
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1033,"params":{},"data":{}}',

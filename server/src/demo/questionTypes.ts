@@ -1,6 +1,6 @@
-// The demo lesson's other question types: after the learning map, a fill-in question with a blank
-// in the text and one in a fraction, a classify question and a picture fill-in question, each in a
-// step of its own with its verdict, before the step without a question.
+// The demo lesson's other question types: after the choice question's verdict, a fill-in question
+// with a blank in the text and one in a fraction, a classify question and a picture fill-in
+// question, each in a step of its own with its verdict, before the true/false step.
 import { frame } from '../classSocket.ts'
 import type { Beat } from '../demoLesson.ts'
 
@@ -72,8 +72,7 @@ export const demoPictureQuestion = {
   explain: '三角形有3个，圆有4个。',
 }
 
-// Long enough for a child to answer before the lesson goes on by itself; a child answers at its own
-// pace, so a faster lesson (`timeScale`) does not shorten it.
+// Long enough for a child to answer before the lesson goes on by itself.
 const WAIT_MS = 100_000
 
 function questionStep(name: string, step: { cellId: number; branchId: number; timeout: number }, question: unknown): Beat {
@@ -97,17 +96,17 @@ function questionStep(name: string, step: { cellId: number; branchId: number; ti
         },
       }),
     ],
-    next: { on: 1025, afterMs: WAIT_MS, clientPaced: true },
+    next: { on: 1025, afterMs: WAIT_MS },
   }
 }
 
-/** The lesson's beats with the three steps put in after the first learning map. */
+/** The lesson's beats with the three steps put in after the choice question's verdict. */
 export function withQuestionTypes(beats: Beat[]): Beat[] {
   const verdict = beats.find((b) => b.name === 'verdict on the question')
   if (!verdict) return beats
   const verdictOn = (what: string): Beat => ({ ...verdict, name: `verdict on the ${what} question` })
   return beats.flatMap((beat) =>
-    beat.name === 'learning map'
+    beat === verdict
       ? [
           beat,
           questionStep('step with a fill-in question', DEMO_FILLIN_STEP, demoFillinQuestion),
