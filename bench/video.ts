@@ -10,7 +10,7 @@ import { newStageContext } from '../tests/e2e/harness/browser.ts'
 import { median } from './browser.ts'
 
 /** Timed starts of each way and side; one untimed start of each comes first. */
-export const VIDEO_RUNS = 7
+export const VIDEO_RUNS = 11
 /** The client may take this many times as long as the browser alone. */
 export const VIDEO_TARGET_RATIO = 1.3
 

@@ -18,6 +18,7 @@ import {
 } from './demoLesson.ts'
 import { DEMO_JUDGE_STEP } from './demo/questions.ts'
 import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from './demo/questionTypes.ts'
+import { DEMO_SUDOKU_STEP } from './demo/sudoku.ts'
 
 interface Fake extends DemoConnection {
   open: boolean
@@ -77,7 +78,9 @@ describe('demo lesson', () => {
     const conn = fakeConnection()
     const run = runDemoLesson(conn)
     vi.runAllTimers()
-    expect(run.started).toEqual(demoLessonBeats().map((b) => b.name))
+    // A client that answers nothing gets no sudoku.
+    const asked = demoLessonBeats().map((b) => b.name)
+    expect(run.started).toEqual(asked.filter((name) => !name.includes('sudoku')))
     expect(codes(conn)).toEqual([
       5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064,
       5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
@@ -131,6 +134,13 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 45 })
     conn.client({ action: 1033, params: {}, data: {} })
+    const sudoku = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
+    expect(sudoku.cellInfo).toMatchObject({ cellId: DEMO_SUDOKU_STEP.cellId, questionInfo: { questionId: DEMO_SUDOKU_STEP.questionId, showType: '78' } })
+    expect(sudoku.cellInfo).not.toHaveProperty('sudokuInfo')
+    conn.client({ action: 1026, params: { questionId: DEMO_SUDOKU_STEP.questionId }, data: { sudokuInfo: '{"tipCount":2}' } })
+    conn.client({ action: 1025, params: { branchId: 11, cellId: 504 }, data: { answer: '[]', isRight: 1 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 55 })
+    conn.client({ action: 1033, params: {}, data: {} })
     // The learning map, until it closes.
     expect(codes(conn).at(-1)).toBe(5051)
     conn.client({ action: 1031, params: {}, data: {} })
@@ -139,7 +149,7 @@ describe('demo lesson', () => {
     expect(second.cellInfo).not.toHaveProperty('questionInfo')
 
     conn.client({ action: 1025, params: {}, data: { answer: '', isRight: 0 } })
-    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 45 })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 55 })
     conn.client({ action: 1033, params: {}, data: {} })
     conn.client({ action: 1031, params: {}, data: {} })
     // The end video on the result screen; the result stays a while after its end.
@@ -198,6 +208,34 @@ describe('progress kept between connections', () => {
     }
     return store
   }
+
+  it('keeps the sudoku board the client sends and gives it back when the lesson goes on', () => {
+    const progress = memoryProgress()
+    const first = fakeConnection()
+    runDemoLesson(first, { progress, classStartTimeout: 400 })
+    const step = demoLessonBeats().findIndex((b) => b.name === 'step with a sudoku')
+    // Straight to the sudoku step, as a lesson saved there.
+    const saved = progress.value as SavedLesson
+    first.open = false
+    const frames = demoLessonBeats()[step].frames(null, saved.state)
+    progress.value = { ...saved, beat: step, frames, sceneId: 102 }
+    const second = fakeConnection()
+    runDemoLesson(second, { progress })
+    const state = (n: number) => `{"cellList":[],"tipCount":${n}}`
+    second.client({ action: 1026, params: { questionId: DEMO_SUDOKU_STEP.questionId }, data: { sudokuInfo: state(2) } })
+    second.client({ action: 1026, params: { questionId: 9999 }, data: { sudokuInfo: state(0) } })
+    second.client({ action: 1026, params: { questionId: DEMO_SUDOKU_STEP.questionId }, data: { sudokuInfo: state(1) } })
+    second.open = false
+
+    const third = fakeConnection()
+    expect(runDemoLesson(third, { progress }).started).toEqual(['step with a sudoku'])
+    const cell = (last(third, 5031)?.data as { cellInfo: Record<string, unknown> }).cellInfo
+    expect(cell).toMatchObject({ cellId: DEMO_SUDOKU_STEP.cellId, sudokuInfo: state(1) })
+    // Once answered, the board is no longer kept.
+    third.client({ action: 1025, params: {}, data: { isRight: 1 } })
+    third.client({ action: 1026, params: { questionId: DEMO_SUDOKU_STEP.questionId }, data: { sudokuInfo: state(0) } })
+    expect((progress.value as SavedLesson).frames.map((f) => f.action)).toEqual([5036])
+  })
 
   it('goes on from the beat under way: back to the scene, that beat again, then onwards', () => {
     const progress = memoryProgress()
@@ -288,14 +326,15 @@ describe('demo lesson on the local server', () => {
     await done
     ws.close()
     expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
-    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual(Array(6).fill([5031, 5036]).flat())
+    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual(Array(7).fill([5031, 5036]).flat())
     expect(got.filter((f) => f.action === 5036).map((f) => f.data)).toEqual([
       { rightCombo: 1, incScore: 10, totalScore: 15 },
       { rightCombo: 2, incScore: 10, totalScore: 25 },
       { rightCombo: 3, incScore: 10, totalScore: 35 },
       { rightCombo: 4, incScore: 10, totalScore: 45 },
       { rightCombo: 5, incScore: 10, totalScore: 55 },
-      { rightCombo: 0, incScore: 0, totalScore: 55 },
+      { rightCombo: 6, incScore: 10, totalScore: 65 },
+      { rightCombo: 0, incScore: 0, totalScore: 65 },
     ])
     expect(got[got.length - 1]).toMatchObject({ action: 5010, data: { userInfo: { userId: 10001, name: '小橡果' } } })
   })

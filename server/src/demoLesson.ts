@@ -1,9 +1,9 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, lesson steps (a choice and a true/false question, demo/questions.ts; a fill-in, a
-// classify and a picture fill-in question, demo/questionTypes.ts; one without a question) with
-// their verdicts, the course result, an exam with its time-up, result and correction pass
-// (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list, where it stays
-// (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
+// starts, lesson steps (a choice question, demo/questions.ts; a fill-in, a classify and a picture
+// fill-in question, demo/questionTypes.ts; a true/false question; a sudoku, demo/sudoku.ts; one
+// without a question) with their verdicts, the course result, an exam with its time-up, result and
+// correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
+// where it stays (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
 // next beat on the client frame it waits for (`on`), or after `afterMs` when that frame doesn't
@@ -19,6 +19,7 @@ import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 import { withQuestionTypes } from './demo/questionTypes.ts'
 import { withLiveDemo } from './demo/live.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
+import { withSudoku } from './demo/sudoku.ts'
 
 export interface DemoStudent {
   userId: number
@@ -75,6 +76,8 @@ export interface Beat {
    * stop. A beat that stays is where the lesson rests: it is kept as progress until `end` is called.
    */
   stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
+  /** A client frame during the beat that changes what it sends again after a break: the new frames, else null. */
+  keep?: (f: InFrame, out: OutFrame[]) => OutFrame[] | null
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -145,7 +148,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withQuestionTypes(withQuestions(withLearningMap(withCoursing([
+  return withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -278,7 +281,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student)))
+  ]), student))))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -336,12 +339,15 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   let cancelWait: (() => void) | null = null
   let cancelRule: (() => void) | null = null
   let cancelStay: (() => void) | null = null
+  let cancelKeep: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
     cancelRule?.()
+    cancelKeep?.()
     cancelWait = null
     cancelRule = null
+    cancelKeep = null
   }
 
   const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
@@ -365,6 +371,17 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       return
     }
     progress?.save({ beat: index, state: { ...state }, frames: out, sceneId })
+    const keep = beat.keep
+    if (keep) {
+      let kept = out
+      cancelKeep = conn.when(
+        (_text, f) => f !== null && keep(f, kept) !== null,
+        (_received, f) => {
+          kept = (f && keep(f, kept)) ?? kept
+          progress?.save({ beat: index, state: { ...state }, frames: kept, sceneId })
+        },
+      )
+    }
     if (!next) return
     let moved = false
     const go = (f: InFrame | null) => {

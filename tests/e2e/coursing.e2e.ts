@@ -7,36 +7,12 @@ import type { Page } from 'playwright-core'
 import type { OutFrame } from '../../server/src/app.ts'
 import { endVideo, resultModules, stepAnimation, stepVideo } from '../../server/src/demo/coursing.ts'
 import { frame, logInAsDemo, openApp, useBrowserSuite, waitUntil, type ClassConnection } from './harness/index.ts'
+import { fastVideos, holdVideo, noNativeHls, switchSeen, watchSwitch } from './harness/video.ts'
 
 const t = useBrowserSuite({ server: { dist: process.env.E2E_DIST || undefined } })
 
 const RATE = 4
 const BRANCH = 11
-
-/** Every clip plays at `rate`, from its first load on. */
-function fastVideos(rate: number): void {
-  for (const type of ['loadstart', 'play']) {
-    document.addEventListener(
-      type,
-      (event) => {
-        const video = event.target
-        if (video instanceof HTMLMediaElement) {
-          video.defaultPlaybackRate = rate
-          video.playbackRate = rate
-        }
-      },
-      true,
-    )
-  }
-}
-
-/** The browser says it cannot play HLS itself. */
-function noNativeHls(): void {
-  const own = HTMLMediaElement.prototype.canPlayType
-  HTMLMediaElement.prototype.canPlayType = function (type: string) {
-    return /mpegurl/i.test(type) ? '' : own.call(this, type)
-  }
-}
 
 async function enterClass(page: Page, init: Array<() => void> = []): Promise<ClassConnection> {
   await openApp(page, t.server, { init: [{ fn: fastVideos, arg: RATE }, ...init] })
@@ -75,35 +51,6 @@ const toast = (page: Page) => page.locator('.player-toast')
 
 /** Polls for up to 5 s: a clip, or hls.js, may take a moment to come. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
-
-/** Notes the player's position at a press on a clarity level, then position and address at its next start. */
-async function watchSwitch(page: Page, id: string): Promise<void> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { switchSeen?: { from: number; to?: number; src?: string } }
-    const video = () => document.getElementById(id) as HTMLVideoElement
-    document.addEventListener(
-      'click',
-      (event) => {
-        if (!(event.target as Element).closest('.clarity-option')) return
-        w.switchSeen = { from: video().currentTime }
-        video().addEventListener(
-          'playing',
-          () => Object.assign(w.switchSeen!, { to: video().currentTime, src: video().currentSrc }),
-          { once: true },
-        )
-      },
-      true,
-    )
-  }, id)
-}
-
-async function switchSeen(page: Page): Promise<{ from: number; to: number; src: string }> {
-  const seen = await page.waitForFunction(() => {
-    const w = window as unknown as { switchSeen?: { to?: number } }
-    return w.switchSeen?.to !== undefined && w.switchSeen
-  })
-  return (await seen.jsonValue()) as { from: number; to: number; src: string }
-}
 
 describe('coursing page', () => {
   it('plays the animation, then the step video, and opens the answers: 1021, then 1024 with the step’s ids', async () => {
@@ -163,9 +110,14 @@ describe('coursing page', () => {
     server.media.stall('step_ld/seg2', 0)
     conn.send(step(605, { video: stepVideo('hls') }))
     await poll(() => playerSrc(page)).toMatch(src)
+    // Held near the end of the second segment (4 s), waiting for the third.
+    const held = () =>
+      page.evaluate(() => {
+        const video = document.getElementById('video_a') as HTMLVideoElement
+        return video.currentTime > 3 && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA
+      })
+    await poll(held).toBe(true)
     await poll(() => toast(page).allInnerTexts()).toEqual(['视频播放卡顿，请尝试切换清晰度'])
-    const at = await page.evaluate(() => (document.getElementById('video_a') as HTMLVideoElement).currentTime)
-    expect(at).toBeGreaterThan(2)
     expect(lessonFrames(conn)).toEqual([])
     server.media.release()
     await toast(page).waitFor({ state: 'detached' })
@@ -188,7 +140,8 @@ describe('course result', () => {
     await clarity.waitFor()
     expect(await clarity.locator('.clarity-label').innerText()).toBe('标清')
 
-    // A level without an address: its notice, and the video goes on.
+    await holdVideo(page, 'video_b')
+    // A level without an address: its notice, and the video stays.
     await clarity.locator('.clarity-box').click()
     await clarity.locator('.clarity-option', { hasText: '高清' }).click()
     await poll(() => toast(page).allInnerTexts()).toEqual(['清晰度切换失败,无高清视屏源'])

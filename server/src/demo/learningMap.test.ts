@@ -38,8 +38,8 @@ describe('demo learning map and ranking', () => {
     const beats = demoLessonBeats()
     const names = beats.map((b) => b.name)
     for (const [after, map] of [
-      // The true/false step follows the first question's verdict; the map comes after its own.
-      ['verdict on the true/false question', 'learning map'],
+      // The true/false step and the sudoku follow the first question's verdict; the map comes after the last.
+      ['verdict on the sudoku', 'learning map'],
       ['verdict on the step', 'learning map at the module end'],
     ]) {
       const beat = beats[names.indexOf(after) + 1]

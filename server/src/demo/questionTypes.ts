@@ -11,9 +11,9 @@ const latex = (content: string) => tok({ type: 'latex', content })
 /** A blank inside a formula. */
 const formulaBlank = (id: number) => `\\{"type":"blank","id":"${id}"}\\`
 
-export const DEMO_FILLIN_STEP = { cellId: 504, branchId: 11, questionId: 7003, timeout: 90 }
-export const DEMO_CLASSIFY_STEP = { cellId: 505, branchId: 11, questionId: 7004, timeout: 90 }
-export const DEMO_PICTURE_STEP = { cellId: 506, branchId: 11, questionId: 7005, timeout: 90 }
+export const DEMO_FILLIN_STEP = { cellId: 511, branchId: 11, questionId: 7011, timeout: 90 }
+export const DEMO_CLASSIFY_STEP = { cellId: 512, branchId: 11, questionId: 7012, timeout: 90 }
+export const DEMO_PICTURE_STEP = { cellId: 513, branchId: 11, questionId: 7013, timeout: 90 }
 
 /** Right answers "3" and "3". */
 export const demoFillinQuestion = {

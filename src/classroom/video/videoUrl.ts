@@ -1,8 +1,11 @@
 // Video addresses from the server: only http(s) or relative ones are played, and a plain-http
 // address is moved to https when the page itself is served over https (a browser blocks mixed media).
 
-/** The address to play, resolved against the page; '' when there is none or it is not http(s). */
-export function playableUrl(raw: unknown, pageHref: string = window.location.href): string {
+/**
+ * The address to play, resolved as the page resolves its own addresses (its base); '' when there is
+ * none or it is not http(s).
+ */
+export function playableUrl(raw: unknown, pageHref: string = document.baseURI): string {
   if (typeof raw !== 'string' || raw.trim() === '') return ''
   let page: URL
   let url: URL
