@@ -21,6 +21,7 @@ import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
 import { examPictures } from './assets/exam.mjs'
+import { questionTypePictures } from './assets/questionTypes.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -91,6 +92,8 @@ export function pictureTable() {
   t.push(...rewardPictures())
   // Course-package screen: package picture, date and time icons, arrows and edge shades.
   t.push(...coursePackagePictures())
+  // The demo lesson's picture fill-in question.
+  t.push(...keyed(questionTypePictures(), ['assets/questionTypes.mjs', 'assets/exam.mjs']))
   // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
   FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
   add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')

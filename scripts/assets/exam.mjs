@@ -105,3 +105,6 @@ let fruitSumBytes = null
 export function examPictures() {
   return [{ path: 'exam/fruit-sum.png', w: 680, h: 270, draw: () => (fruitSumBytes ??= fruitSum()) }]
 }
+
+// The drawing helpers, for the other question pictures.
+export { canvas, circle, ellipse, rect, union, solid, radial }

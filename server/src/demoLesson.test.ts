@@ -17,6 +17,7 @@ import {
   type SavedLesson,
 } from './demoLesson.ts'
 import { DEMO_JUDGE_STEP } from './demo/questions.ts'
+import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from './demo/questionTypes.ts'
 import { DEMO_SUDOKU_STEP } from './demo/sudoku.ts'
 
 interface Fake extends DemoConnection {
@@ -81,8 +82,8 @@ describe('demo lesson', () => {
     const asked = demoLessonBeats().map((b) => b.name)
     expect(run.started).toEqual(asked.filter((name) => !name.includes('sudoku')))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064, 5035, 5061, 5066, 5069, 5062, 5063,
-      5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064,
+      5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
     expect(vi.getTimerCount()).toBe(0)
@@ -111,6 +112,18 @@ describe('demo lesson', () => {
     conn.client({ action: 1025, params: { branchId: 11, cellId: 501 }, data: { answer: 'B', isRight: 1 } })
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 15 })
     conn.client({ action: 1033, params: {}, data: {} })
+    // The fill-in, classify and picture fill-in steps, each with its verdict.
+    for (const [asked, showType] of [
+      [DEMO_FILLIN_STEP, '20'],
+      [DEMO_CLASSIFY_STEP, '32'],
+      [DEMO_PICTURE_STEP, '28'],
+    ] as const) {
+      const info = (last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }).cellInfo
+      expect(info).toMatchObject({ cellId: asked.cellId, questionInfo: { questionId: asked.questionId, showType } })
+      conn.client({ action: 1025, params: { branchId: 11, cellId: asked.cellId }, data: { answer: '{}', isRight: 1 } })
+      expect(codes(conn).at(-1)).toBe(5036)
+      conn.client({ action: 1033, params: {}, data: {} })
+    }
     const judge = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(judge.cellInfo).toMatchObject({
       cellId: DEMO_JUDGE_STEP.cellId,
@@ -119,14 +132,14 @@ describe('demo lesson', () => {
     })
     // A wrong answer ends the combo.
     conn.client({ action: 1025, params: { branchId: 11, cellId: 503 }, data: { answer: '0', isRight: 0 } })
-    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 15 })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 45 })
     conn.client({ action: 1033, params: {}, data: {} })
     const sudoku = last(conn, 5031)?.data as { cellInfo: Record<string, unknown> }
     expect(sudoku.cellInfo).toMatchObject({ cellId: DEMO_SUDOKU_STEP.cellId, questionInfo: { questionId: DEMO_SUDOKU_STEP.questionId, showType: '78' } })
     expect(sudoku.cellInfo).not.toHaveProperty('sudokuInfo')
     conn.client({ action: 1026, params: { questionId: DEMO_SUDOKU_STEP.questionId }, data: { sudokuInfo: '{"tipCount":2}' } })
     conn.client({ action: 1025, params: { branchId: 11, cellId: 504 }, data: { answer: '[]', isRight: 1 } })
-    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 25 })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 55 })
     conn.client({ action: 1033, params: {}, data: {} })
     // The learning map, until it closes.
     expect(codes(conn).at(-1)).toBe(5051)
@@ -136,7 +149,7 @@ describe('demo lesson', () => {
     expect(second.cellInfo).not.toHaveProperty('questionInfo')
 
     conn.client({ action: 1025, params: {}, data: { answer: '', isRight: 0 } })
-    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 25 })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 55 })
     conn.client({ action: 1033, params: {}, data: {} })
     conn.client({ action: 1031, params: {}, data: {} })
     // The end video on the result screen; the result stays a while after its end.
@@ -244,7 +257,7 @@ describe('progress kept between connections', () => {
       { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
     ])
     second.client({ action: 1033, params: {}, data: {} })
-    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_JUDGE_STEP.cellId } })
+    expect(last(second, 5031)?.data).toMatchObject({ totalScore: 15, cellInfo: { cellId: DEMO_FILLIN_STEP.cellId } })
     vi.runAllTimers()
     expect(codes(second).at(-1)).toBe(5010)
     // Resting on the course list: a new connection finds the list again, with its answers.
@@ -313,12 +326,15 @@ describe('demo lesson on the local server', () => {
     await done
     ws.close()
     expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
-    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual([5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036])
+    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual(Array(7).fill([5031, 5036]).flat())
     expect(got.filter((f) => f.action === 5036).map((f) => f.data)).toEqual([
       { rightCombo: 1, incScore: 10, totalScore: 15 },
       { rightCombo: 2, incScore: 10, totalScore: 25 },
       { rightCombo: 3, incScore: 10, totalScore: 35 },
-      { rightCombo: 0, incScore: 0, totalScore: 35 },
+      { rightCombo: 4, incScore: 10, totalScore: 45 },
+      { rightCombo: 5, incScore: 10, totalScore: 55 },
+      { rightCombo: 6, incScore: 10, totalScore: 65 },
+      { rightCombo: 0, incScore: 0, totalScore: 65 },
     ])
     expect(got[got.length - 1]).toMatchObject({ action: 5010, data: { userInfo: { userId: 10001, name: '小橡果' } } })
   })

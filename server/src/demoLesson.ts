@@ -1,7 +1,8 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
-// starts, four lesson steps (a choice question, a true/false question, a sudoku, none) with their
-// verdicts (demo/questions.ts, demo/sudoku.ts), the course result, an exam with its time-up, result
-// and correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
+// starts, lesson steps (a choice question, demo/questions.ts; a fill-in, a classify and a picture
+// fill-in question, demo/questionTypes.ts; a true/false question; a sudoku, demo/sudoku.ts; one
+// without a question) with their verdicts, the course result, an exam with its time-up, result and
+// correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
 // where it stays (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
@@ -15,6 +16,7 @@ import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo
 import { withCoursing } from './demo/coursing.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
+import { withQuestionTypes } from './demo/questionTypes.ts'
 import { withLiveDemo } from './demo/live.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 import { withSudoku } from './demo/sudoku.ts'
@@ -146,7 +148,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withSudoku(withQuestions(withLearningMap(withCoursing([
+  return withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -279,7 +281,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student)))
+  ]), student))))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */

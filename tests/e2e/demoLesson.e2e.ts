@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
 import { DEMO_CHOICE_STEP, DEMO_JUDGE_STEP } from '../../server/src/demo/questions.ts'
+import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from '../../server/src/demo/questionTypes.ts'
 import { DEMO_SUDOKU_ANSWER, DEMO_SUDOKU_SHOW, DEMO_SUDOKU_STEP } from '../../server/src/demo/sudoku.ts'
 import { fastVideos, logInAsDemo, useBrowserSuite } from './harness/index.ts'
 
@@ -38,11 +39,37 @@ async function enterClass(page: Page): Promise<void> {
 const SUDOKU_BLANKS = DEMO_SUDOKU_SHOW.flatMap((entry, i) => (entry === '' ? [[Math.floor(i / 4) + 1, (i % 4) + 1, DEMO_SUDOKU_ANSWER[i]]] : []))
 
 async function answerQuestions(page: Page): Promise<void> {
-  // The child answers after each step video: 7 apples, and "对".
-  for (const [kind, code] of [['select', 'B'], ['judge', 'A']]) {
-    await page.locator(`.question-layer .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
-    await page.locator('.question-layer .exercise-submit').click()
+  // The child answers after each step video: 7 apples; then 3 and 3 into the fill-in (the second
+  // blank in a fraction), the numbers sorted, 3 and 4 on the picture; and "对".
+  const layer = '.question-layer'
+  const answer = async (kind: string, code: string) => {
+    await page.locator(`${layer} .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 15_000 })
+    await page.locator(`${layer} .exercise-submit`).click()
   }
+  const keys = async (...list: string[]) => {
+    for (const key of list) await page.locator(`.virtual-keyboard .keyboard-key[data-key="${key}"]`).click()
+  }
+  await answer('select', 'B')
+  await page.locator(`${layer} .exercise-fillin input.blank`).nth(1).waitFor({ timeout: 30_000 })
+  await keys('3')
+  await page.locator(`${layer} .exercise-fillin input.blank`).nth(1).click()
+  await keys('3')
+  await page.locator(`${layer} .exercise-submit`).click()
+  await page.locator(`${layer} .exercise-classify .category-item[data-code="A"]`).waitFor({ timeout: 15_000 })
+  for (const [id, codes] of [
+    [1, 'ACE'],
+    [2, 'BDF'],
+  ] as const) {
+    await page.locator(`${layer} p.category-stem[data-id="${id}"]`).click()
+    for (const code of codes) await page.locator(`${layer} .category-list .category-item[data-code="${code}"]`).click()
+  }
+  await page.locator(`${layer} .exercise-submit`).click()
+  await page.locator(`${layer} .exercise-img-blank input.blank`).nth(1).waitFor({ timeout: 15_000 })
+  await keys('3')
+  await page.locator(`${layer} .exercise-img-blank input.blank`).nth(1).click()
+  await keys('4')
+  await page.locator(`${layer} .exercise-submit`).click()
+  await answer('judge', 'A')
 }
 
 const sudokuCell = (page: Page, y: number, x: number) => page.locator(`.exercise-sudoku .sudoku-cell[data-y="${y}"][data-x="${x}"]`)
@@ -64,8 +91,11 @@ describe('demo lesson', () => {
     // And solves the sudoku.
     await fillSudoku(page, SUDOKU_BLANKS)
     await page.locator('.exercise-sudoku .exercise-submit').click()
-    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(3)
-    const [choice, judge, sudoku] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    await expect.poll(() => conn.texts().filter((text) => JSON.parse(text).action === 1025).length).toBeGreaterThanOrEqual(6)
+    const [choice, fillin, classify, pictureFillin, judge, sudoku] = conn.texts().filter((text) => JSON.parse(text).action === 1025).map((text) => JSON.parse(text))
+    expect(fillin).toMatchObject({ params: { cellId: DEMO_FILLIN_STEP.cellId }, data: { answer: '{"1":"3","2":"3"}', isRight: 1 } })
+    expect(classify).toMatchObject({ params: { cellId: DEMO_CLASSIFY_STEP.cellId }, data: { answer: '{"1":["A","C","E"],"2":["B","D","F"]}', isRight: 1 } })
+    expect(pictureFillin).toMatchObject({ params: { cellId: DEMO_PICTURE_STEP.cellId }, data: { answer: '{"1":"3","2":"4"}', isRight: 1 } })
     expect(choice).toMatchObject({ params: { branchId: 11, cellId: DEMO_CHOICE_STEP.cellId }, data: { answer: 'B', isRight: 1, questionId: DEMO_CHOICE_STEP.questionId } })
     expect(judge).toMatchObject({ params: { branchId: 11, cellId: DEMO_JUDGE_STEP.cellId }, data: { answer: '1', isRight: 1, questionId: DEMO_JUDGE_STEP.questionId } })
     expect(sudoku).toMatchObject({ params: { branchId: 11, cellId: DEMO_SUDOKU_STEP.cellId }, data: { isRight: 1, questionId: DEMO_SUDOKU_STEP.questionId, showType: '78', blankTotal: 9, blankRight: 9 } })
@@ -91,7 +121,10 @@ describe('demo lesson', () => {
       picture(DEMO_STEP_WITH_QUESTION, './media/board/shapes.svg'),
       picture(DEMO_STEP_WITH_QUESTION, './media/board/apples.svg'),
       '{"action":1033,"params":{},"data":{}}',
-      // The true/false step and the sudoku bring no pictures.
+      // The fill-in, classify, picture fill-in and true/false steps and the sudoku bring no pictures.
+      '{"action":1033,"params":{},"data":{}}',
+      '{"action":1033,"params":{},"data":{}}',
+      '{"action":1033,"params":{},"data":{}}',
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
@@ -110,7 +143,8 @@ describe('demo lesson', () => {
     // Left for good: no second connection follows the close.
     expect(server.connections()).toHaveLength(1)
     expect(consoleLog.errors).toEqual([])
-  })
+    // Five questions answered by hand: a long walk through the lesson.
+  }, 120_000)
 
   it('a reload in the middle of the sudoku brings the board back from the server', async () => {
     const { page, server } = t
@@ -141,5 +175,5 @@ describe('demo lesson', () => {
     await second.waitFor(1025)
     const report = JSON.parse(second.texts().find((text) => JSON.parse(text).action === 1025)!)
     expect(report.data).toMatchObject({ isRight: 1, questionId: DEMO_SUDOKU_STEP.questionId })
-  })
+  }, 120_000)
 })

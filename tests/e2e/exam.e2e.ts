@@ -70,11 +70,18 @@ async function openPaper(page: Page): Promise<ClassConnection> {
   await page.locator(ENTER_BUTTON).click()
   const conn = await t.server.waitForConnection()
   conn.send(paperFrame())
-  await page.locator(`${EXAM} .stand-in-question`).waitFor()
+  await page.locator(`${EXAM} .exam-question`).waitFor()
   return conn
 }
 
-const option = (page: Page, code: string) => page.locator(`${EXAM} .option:has(.option-code:text-is("${code}"))`)
+const option = (page: Page, code: string) => page.locator(`${EXAM} .exercise-option[data-code="${code}"]`)
+const examBlank = (page: Page) => page.locator(`${EXAM} .exam-question input.blank`).first()
+
+/** Types into the first blank with the on-screen keyboard. */
+async function typeInBlank(page: Page, keys: string): Promise<void> {
+  await examBlank(page).click()
+  for (const key of keys) await page.locator(`.virtual-keyboard .keyboard-key[data-key="${key}"]`).click()
+}
 const button = (page: Page, label: string) => page.locator(`${EXAM} .panel-btn:text-is("${label}")`)
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -192,6 +199,42 @@ describe('exam paper', () => {
   })
 })
 
+describe('exam question types', () => {
+  const place = async (page: Page, id: number, codes: string) => {
+    await page.locator(`${EXAM} p.category-stem[data-id="${id}"]`).click()
+    for (const code of codes) await page.locator(`${EXAM} .category-list .category-item[data-code="${code}"]`).click()
+  }
+  it.each([
+    ['choice', 1, DEMO_EXAM.choice, (page: Page) => option(page, 'B').click(), 'B', 0],
+    ['true/false', 2, DEMO_EXAM.judge, (page: Page) => option(page, 'A').click(), '1', 1],
+    ['fill-in', 3, DEMO_EXAM.fillin, (page: Page) => typeInBlank(page, '54'), '[{"1":"54"}]', 0],
+    ['picture fill-in', 4, DEMO_EXAM.picture, (page: Page) => typeInBlank(page, '5'), '[{"1":"5"}]', 1],
+    [
+      'classify',
+      5,
+      DEMO_EXAM.classify,
+      async (page: Page) => {
+        await place(page, 1, 'AC')
+        await place(page, 2, 'BD')
+      },
+      '{"1":["A","C"],"2":["B","D"]}',
+      1,
+    ],
+  ] as const)('%s: the answer written on the spot goes out in the 1040 on leaving the question', async (_name, index, id, answer, text, isRight) => {
+    const { page } = t
+    const conn = await openPaper(page)
+    await conn.waitForText(jump(DEMO_EXAM.choice))
+    if (index !== 1) {
+      await page.locator(`${EXAM} .sheet-item:has(.sheet-number:text-is("${index}"))`).click()
+      await conn.waitForText(jump(id))
+    }
+    await answer(page)
+    await button(page, index === 5 ? '上一题' : '下一题').click()
+    await conn.waitForText(examAnswer(id, text, isRight))
+    expect(t.console.errors).toEqual([])
+  })
+})
+
 interface StudentWindow {
   studentApp: { getStore(): { root: { socketLinked: boolean; courseId: number } } }
 }
@@ -250,12 +293,12 @@ describe('exam result and correction pass', () => {
     await expect.poll(() => page.locator(`${EXAM} .review-entry.wrong`).innerText()).toBe('5')
     expect(await page.locator(`${EXAM} .marked-unsure`).innerText()).toBe('此题在考试过程中被您标记存疑')
 
-    await page.locator(`${EXAM} .stand-in-question input.blank`).first().fill('4')
+    await typeInBlank(page, '4')
     await button(page, '提交').click()
     await expect.poll(() => page.locator(`${EXAM} .exam-result-animate`).getAttribute('data-type')).toBe('laugh')
     await conn.waitForText(`{"action":1040,"params":{"questionId":${DEMO_EXAM.fillin}},"data":{"answer":"[{\\"1\\":\\"4\\"}]","isRight":1}}`)
     await expect.poll(() => page.locator(`${EXAM} .sheet-item.is-done`).count()).toBe(3)
-    await expect.poll(() => page.locator(`${EXAM} .stand-in-question input.blank.right`).count()).toBe(1)
+    await expect.poll(() => page.locator(`${EXAM} .exam-question input.blank.right`).count()).toBe(1)
 
     // An empty correction asks first.
     await button(page, '下一题').click()
@@ -286,17 +329,19 @@ describe.each([
     conn.send(frame(5066, {}, { text: '考试开始啦，认真作答哦～' }))
     await option(page, 'A').click()
     await page.locator(`${EXAM} .sheet-item:has(.sheet-number:text-is("5"))`).click()
-    await page.locator(`${EXAM} .chip`).first().waitFor()
+    await page.locator(`${EXAM} .category-list .category-item`).first().waitFor()
     await page.evaluate(() => document.fonts.ready)
     await settle(1200) // the screen's fade-in (real time)
     await shot(page, 'exam-paper-notice')
     await page.locator(`${EXAM} .sheet-item:has(.sheet-number:text-is("4"))`).click()
-    await page.locator(`${EXAM} .stand-in-question input.blank`).first().fill('5')
+    await typeInBlank(page, '5')
     await shot(page, 'exam-paper-picture')
+    // A tap elsewhere closes the keyboard, and the sheets come back.
+    await page.locator(`${EXAM} .panel-index`).click()
     await page.locator(`${EXAM} .sheet-item:has(.sheet-number:text-is("1"))`).click()
     await shot(page, 'exam-paper-choice')
     await page.locator(`${EXAM} .sheet-item:has(.sheet-number:text-is("3"))`).click()
-    await page.locator(`${EXAM} .stand-in-question input.blank`).first().fill('4')
+    await typeInBlank(page, '4')
     await page.locator(`${EXAM} .unsure`).click()
     await page.clock.runFor(5000)
     await expect.poll(() => page.locator(`${EXAM} .time-value`).count()).toBe(2)
@@ -321,7 +366,7 @@ describe.each([
     await page.clock.runFor(1000)
     await settle(1200)
     await shot(page, 'exam-correction')
-    await page.locator(`${EXAM} .stand-in-question input.blank`).first().fill('4')
+    await typeInBlank(page, '4')
     await button(page, '提交').click()
     await page.locator(`${EXAM} .exam-result-animate`).waitFor()
     await page.clock.runFor(600)

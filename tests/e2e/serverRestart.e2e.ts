@@ -94,8 +94,9 @@ describe('class server restart mid-class', () => {
     expect(again.authenticated).toBe(true)
     expect(again.query).toEqual(first.query)
 
-    // The lesson goes on where it was (no second classroom entry) up to the course result.
-    await reachScene(page, 109)
+    // The lesson goes on where it was (no second classroom entry) up to the course result, through
+    // five question steps that nobody answers.
+    await reachScene(page, 109, 45_000)
     expect(actions(after)).not.toContain(5020)
     expect(actions(after)).toContain(5035)
     expect(t.console.errors).toEqual([])

@@ -52,7 +52,7 @@ async function open(scene: 106 | 108, list: PaperQuestion[], index = 0): Promise
 
 const jump = (id: number) => `{"action":1045,"params":{"questionId":${id}},"data":{}}`
 const buttons = () => wrapper.findAll('.panel-btn').map((b) => b.text())
-const pick = (code: string) => wrapper.find(`.option:nth-child(${code === 'A' ? 1 : 2})`).trigger('click')
+const pick = (code: string) => wrapper.find(`.exercise-option:nth-child(${code === 'A' ? 1 : 2})`).trigger('click')
 const press = (label: string) => wrapper.findAll('.panel-btn').find((b) => b.text() === label)!.trigger('click')
 const dialogs = () => [...document.querySelectorAll('.exam-dialog-body')].map((d) => d.textContent?.trim())
 
@@ -91,7 +91,7 @@ describe('exam page in scene 106', () => {
     // The answer is shown again when the question comes back.
     exam.jumpQuestion(0)
     await nextTick()
-    expect(wrapper.find('.option.selected').text()).toContain('甲')
+    expect(wrapper.find('.exercise-option.selected').text()).toContain('甲')
     expect((wrapper.find('.unsure-box').element as HTMLInputElement).checked).toBe(true)
   })
 
@@ -162,11 +162,11 @@ describe('correction pass in scene 108', () => {
     await open(108, [choice(1, 'A'), choice(2, 'B', { isMark: 1 }), choice(3, 'A')], 1)
     expect(wrapper.find('.marked-unsure').text()).toBe('此题在考试过程中被您标记存疑')
     expect(buttons()).toEqual(['提交'])
-    expect(wrapper.find('.option.selected').exists()).toBe(false) // starts unchosen
+    expect(wrapper.find('.exercise-option.selected').exists()).toBe(false) // starts unchosen
     await pick('B')
     await press('提交')
     expect(wrapper.find('.exam-result-animate').attributes('data-type')).toBe('laugh')
-    expect(wrapper.find('.option.selected').classes()).toContain('right')
+    expect(wrapper.find('.exercise-option.right').text()).toContain('B')
     expect(buttons()).toEqual(['上一题', '下一题'])
     await pick('A') // corrected: no change
     expect(exam.questionList[1].revisalAnswer).toBe('B')
@@ -196,7 +196,7 @@ describe('correction pass in scene 108', () => {
   it('a corrected question is marked on arrival; the close button hides the page and sends 1043', async () => {
     await open(108, [choice(1, 'A', { isRevisal: 1, revisalAnswer: 'B', revisalRight: 0 })])
     await nextTick()
-    expect(wrapper.find('.option.selected').classes()).toContain('error')
+    expect(wrapper.find('.exercise-option.error').text()).toContain('B')
     expect(wrapper.find('.icon-error').exists()).toBe(true)
     expect(wrapper.find('.answer-history').exists()).toBe(true)
     await wrapper.find('.exam-close').trigger('click')

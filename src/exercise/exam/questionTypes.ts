@@ -1,17 +1,21 @@
 // The exam panel's slot for the question itself: one component per question type (props and event
-// in ./types). A stand-in serves every type until the exam's own question types come.
+// in ./types).
 import type { Component } from 'vue'
 import type { ParsedQuestion } from '@/exercise/models'
 import type { ExamKind } from './types'
-import StandInExamQuestion from './StandInExamQuestion.vue'
+import ExamFillin from './questions/ExamFillin.vue'
+import ExamSelect from './questions/ExamSelect.vue'
+import ExamJudge from './questions/ExamJudge.vue'
+import ExamClassify from './questions/ExamClassify.vue'
+import ExamImgBlank from './questions/ExamImgBlank.vue'
 
 /** The component of each type. */
 export const examQuestionTypes: Record<ExamKind, Component> = {
-  fillin: StandInExamQuestion,
-  select: StandInExamQuestion,
-  judge: StandInExamQuestion,
-  classify: StandInExamQuestion,
-  imgBlank: StandInExamQuestion,
+  fillin: ExamFillin,
+  select: ExamSelect,
+  judge: ExamJudge,
+  classify: ExamClassify,
+  imgBlank: ExamImgBlank,
 }
 
 /** The component for a question, or null for a type the exam does not show. */
