@@ -20,6 +20,7 @@ import { withQuestionTypes } from './demo/questionTypes.ts'
 import { withLiveDemo } from './demo/live.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 import { withSudoku } from './demo/sudoku.ts'
+import { withRoad, type ApiCalls } from './demo/road.ts'
 
 export interface DemoStudent {
   userId: number
@@ -36,6 +37,10 @@ export interface DemoLessonOptions {
   defaultSeat?: number
   /** Where the lesson keeps its progress, so that a new connection (reconnect, restart) goes on. */
   progress?: LessonProgressStore
+  /** Starts with the device check and the course list before the classroom (demo/road.ts). */
+  road?: boolean
+  /** The API requests of the connection's student, which the road's device check waits for. */
+  apiCalls?: ApiCalls
 }
 
 /** The lesson's progress as it is kept between connections. */
@@ -78,6 +83,8 @@ export interface Beat {
   stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
   /** A client frame during the beat that changes what it sends again after a break: the new frames, else null. */
   keep?: (f: InFrame, out: OutFrame[]) => OutFrame[] | null
+  /** Answers client frames, or moves on with `go`, while the beat is under way; returns the stop. */
+  during?: (conn: DemoConnection, go: (f: InFrame | null) => void) => () => void
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -148,7 +155,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
+  const road = (beats: Beat[]) => (options.road ? withRoad(beats, student, options.apiCalls) : beats)
+  return road(withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -281,7 +289,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student))))
+  ]), student)))))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -340,14 +348,17 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   let cancelRule: (() => void) | null = null
   let cancelStay: (() => void) | null = null
   let cancelKeep: (() => void) | null = null
+  let cancelDuring: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
     cancelRule?.()
     cancelKeep?.()
+    cancelDuring?.()
     cancelWait = null
     cancelRule = null
     cancelKeep = null
+    cancelDuring = null
   }
 
   const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
@@ -389,6 +400,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       moved = true
       start(index + 1, f)
     }
+    if (beat.during) cancelDuring = beat.during(conn, go)
     if (next.on !== undefined) {
       const on = next.on
       const test = typeof on === 'number' ? isAction(on) : on
@@ -403,13 +415,13 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     }
   }
 
-  // From the start again, with a fresh score.
+  // From the classroom entry again (the road before it is done), with a fresh score.
   function replay(): void {
     cancelStay?.()
     cancelStay = null
     Object.assign(state, { seat: 0, score: 0, combo: 0 })
     sceneId = 0
-    start(0, null)
+    start(Math.max(0, beats.findIndex((b) => b.name === 'enter')), null)
   }
 
   // Over: the next connection starts the lesson afresh.
@@ -462,9 +474,14 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     }
     // A lesson that goes on has had its classmates' greetings already.
     runClassroomChat(conn, { ...chat, greet: progress.load() == null })
-    runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
+    const apiCalls: ApiCalls = (listener) =>
+      server.onApiRequest((path, query) => {
+        if (query.get('token') === conn.query.token) listener(path)
+      })
+    runs.set(key, runDemoLesson(conn, { apiCalls, ...options, student, progress }))
   }
 }
 
 // The teacher's live video and whiteboard play beside the beats (demo/live.ts).
-export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())
+// `npm start` plays the whole road: the device check and the course list come before the classroom.
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook({ road: true }))
