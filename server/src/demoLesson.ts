@@ -37,6 +37,8 @@ export interface DemoLessonOptions {
   defaultSeat?: number
   /** Where the lesson keeps its progress, so that a new connection (reconnect, restart) goes on. */
   progress?: LessonProgressStore
+  /** Fallback waits (ms, not scaled) of beats by name, in place of their own: room for a student to act. */
+  waits?: Record<string, number>
   /** Starts with the device check and the course list before the classroom (demo/road.ts). */
   road?: boolean
   /** The API requests of the connection's student, which the road's device check waits for. */
@@ -410,7 +412,8 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       )
     }
     if (next.afterMs !== undefined) {
-      const ms = next.clientPaced ? next.afterMs : Math.round(next.afterMs * scale)
+      const own = next.clientPaced ? next.afterMs : Math.round(next.afterMs * scale)
+      const ms = options.waits?.[beat.name] ?? own
       cancelWait = conn.later(ms, () => go(null))
     }
   }

@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createClassServer, type ClassServer } from '../app.ts'
-import { demoLessonBeats, demoLessonHook } from '../demoLesson.ts'
+import type { InFrame, OutFrame } from '../classSocket.ts'
+import { demoLessonBeats, demoLessonHook, runDemoLesson, type DemoConnection } from '../demoLesson.ts'
 import { DEMO_CURRENT_COURSE_ID } from './courseList.ts'
+import { DEMO_EXAM, keepExamAnswers } from './exam.ts'
 
 type Got = { action: number; params: Record<string, unknown>; data: Record<string, unknown> }
 
@@ -64,5 +66,61 @@ describe('the road before the classroom', () => {
     second.send({ action: 1012, params: { courseId: DEMO_CURRENT_COURSE_ID }, data: {} })
     expect(await second.waitFor(5020)).toMatchObject({ params: { sceneId: 101 } })
     second.ws.close()
+  })
+})
+
+describe('going on after a break', () => {
+  it('the exam paper comes back with the answers reported so far and the question the student is on', () => {
+    const beat = demoLessonBeats().find((b) => b.name === 'exam')!
+    let out = beat.frames(null, { seat: 5, score: 0, combo: 0 })
+    const report = (f: InFrame) => {
+      out = beat.keep!(f, out) ?? out
+    }
+    report({ action: 1040, params: { questionId: DEMO_EXAM.choice }, data: { answer: 'A', isRight: 1, isMark: 0, isAnswer: 1 } })
+    report({ action: 1040, params: { questionId: DEMO_EXAM.judge }, data: { answer: '0', isRight: 0, isMark: 1, isAnswer: 1 } })
+    report({ action: 1045, params: { questionId: DEMO_EXAM.fillin }, data: {} })
+    expect(keepExamAnswers({ action: 1025, params: {}, data: {} }, out)).toBeNull()
+    const paper = out.find((f) => f.action === 5061)!.data as { questionId: number; questionList: Array<Record<string, unknown>> }
+    expect(paper.questionId).toBe(DEMO_EXAM.fillin)
+    expect(paper.questionList.slice(0, 3).map((q) => [q.studentAnswer, q.isRight, q.isMark, q.isAnswer])).toEqual([
+      ['A', 1, 0, 1],
+      ['0', 0, 1, 1],
+      ['', 0, 0, 0],
+    ])
+  })
+})
+
+describe('after class on the road', () => {
+  function fake() {
+    const rules: Array<{ match: (t: string, f: InFrame | null) => boolean; reply: (r: unknown, f: InFrame | null) => void }> = []
+    const sent: OutFrame[] = []
+    const conn: DemoConnection & { client(f: InFrame): void } = {
+      open: true,
+      user: { userId: 10001 },
+      send: (out) => void sent.push(...[out].flat()),
+      later: () => () => {},
+      when(match, reply) {
+        const rule = { match: typeof match === 'number' ? (_t: string, f: InFrame | null) => f?.action === match : match, reply }
+        rules.push(rule)
+        return () => void rules.splice(rules.indexOf(rule), 1)
+      },
+      client: (f) => [...rules].forEach((r) => r.match(JSON.stringify(f), f) && r.reply(null, f)),
+    }
+    return { conn, sent }
+  }
+
+  it('ends the class when the division screen closes after the ranking was asked for, not before', () => {
+    const { conn } = fake()
+    const beats = demoLessonBeats({ road: true })
+    const at = beats.findIndex((b) => b.name === 'ranking after class')
+    const progress = { value: { beat: at, state: { seat: 5, score: 10, combo: 0 }, frames: [], sceneId: 103 } as unknown, load: () => progress.value, save: (p: unknown) => void (progress.value = p), clear: () => {} }
+    const run = runDemoLesson(conn, { road: true, progress })
+    const finish = { action: 1053, params: {}, data: {} }
+    conn.client(finish)
+    expect(run.started).toEqual(['ranking after class'])
+    conn.client({ action: 1034, params: {}, data: {} })
+    conn.client(finish)
+    expect(run.started).toEqual(['ranking after class', 'after class over'])
+    run.stop()
   })
 })

@@ -3,7 +3,8 @@
 // first; once it passes the client is on the course packages with the class still open, and the
 // student's next press on "进入课程" (its log-in check reaches the API) brings the course list. Its
 // start button (1012) leads into the classroom; the back button (1010) leaves the class, and the
-// next entry comes back to the list.
+// next entry comes back to the list. After class the class ends once the student has looked at the
+// ranking and closed the division screen it brings.
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
 import type { Beat, DemoStudent } from '../demoLesson.ts'
 import { courseListFrame, DEMO_CURRENT_COURSE_ID } from './courseList.ts'
@@ -53,7 +54,26 @@ export function roadBeats(student: DemoStudent, apiCalls?: ApiCalls): Beat[] {
   ]
 }
 
+/**
+ * After class the student closes the award layers, opens the ranking and closes it, which brings the
+ * division screen back; closing that (1053, after a ranking request) ends the class.
+ */
+function afterClassEnds(beat: Beat): Beat {
+  let asked = false
+  return {
+    ...beat,
+    during: (conn) => {
+      asked = false
+      return conn.when(1034, () => {
+        asked = true
+      })
+    },
+    next: { ...beat.next, on: (f) => f.action === 1053 && asked },
+  }
+}
+
 /** The lesson's beats with the road's start put before them. */
 export function withRoad(beats: Beat[], student: DemoStudent, apiCalls?: ApiCalls): Beat[] {
-  return [...roadBeats(student, apiCalls), ...beats]
+  const lesson = beats.map((beat) => (beat.name === 'ranking after class' ? afterClassEnds(beat) : beat))
+  return [...roadBeats(student, apiCalls), ...lesson]
 }
