@@ -212,9 +212,24 @@ describe('the whole lesson', () => {
     const centre = page.locator('[data-screen="courseList"] .course-slot.is-centre')
     await expect.poll(() => centre.locator('.card-name').textContent()).toBe('第5讲 有趣的图形')
     await shot(page, 'course-list-before-class')
-    await centre.locator('text=开始上课').click()
-    await first.waitFor(1012)
-    void DEMO_CURRENT_COURSE_ID
+
+    // The student leaves with the settings: back to the packages (the class closes), then logs out.
+    await page.locator('[data-screen="courseList"] .setting-back').click()
+    await first.waitFor(1010)
+    await first.waitForClose(10_000)
+    await screen(page, 'coursePackage')
+    await page.locator('[data-screen="coursePackage"] .setting-gear').click()
+    await page.locator('.setting-item.item-exit').click()
+    await page.locator('[data-confirm="exit"] .btn-confirm').click()
+    await screen(page, 'login')
+    // Logged in again, the class comes back where it was: the list.
+    await logInAsDemo(page)
+    await enter.click()
+    const again = await server.waitForConnection(2)
+    await screen(page, 'courseList')
+    await expect.poll(() => centre.locator('.card-name').textContent()).toBe('第5讲 有趣的图形')
+    await centre.locator('.controls-first:text-is("开始上课")').click()
+    await again.waitFor(`{"action":1012,"params":{"courseId":${DEMO_CURRENT_COURSE_ID}},"data":{}}`)
 
     // The classroom: the teacher draws on the board, the pre-class clock runs; a line in the chat, a seat.
     await screen(page, 'classroom')
@@ -226,7 +241,7 @@ describe('the whole lesson', () => {
     await expect.poll(() => page.locator('.chat-bubble').allInnerTexts()).toContain('老师好！')
     await shot(page, 'classroom-seats')
     await page.locator('.seat-free[data-seat="7"]').click()
-    await first.waitFor('{"action":1013,"params":{"seatId":7},"data":{}}')
+    await again.waitFor('{"action":1013,"params":{"seatId":7},"data":{}}')
     await page.locator('.seat-taken[data-seat="7"]').waitFor()
     await shot(page, 'classroom-seated')
 
@@ -269,12 +284,12 @@ describe('the whole lesson', () => {
 
     // The sudoku, half filled, then a reload: the same step and the board as it was come back.
     await fillSudoku(page, SUDOKU_BLANKS.slice(0, 4))
-    await expect.poll(() => first.texts().filter((text) => JSON.parse(text).action === 1026).length).toBe(4)
+    await expect.poll(() => again.texts().filter((text) => JSON.parse(text).action === 1026).length).toBe(4)
     const board = await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()
     const score = await page.locator('[data-screen="course"] .diamond-box').innerText()
     await shot(page, 'question-sudoku')
     await page.reload()
-    const second = await server.waitForConnection(2)
+    const second = await server.waitForConnection(3)
     await page.locator('.exercise-sudoku .sudoku-cell').first().waitFor({ timeout: 20_000 })
     expect(await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()).toEqual(board)
     await expect.poll(() => page.locator('[data-screen="course"] .diamond-box').innerText()).toBe(score)
@@ -419,6 +434,21 @@ describe('the whole lesson', () => {
     await shot(page, 'leaderboard')
     await page.locator('.rank-close').click()
     await shot(page, 'course-list-after-class')
+
+    // The same account logs in on another device: this page is told and goes back to the log-in.
+    const elsewhere = await t.browser.newContext()
+    try {
+      const other = await elsewhere.newPage()
+      await other.goto(server.url + '/student.html')
+      await logInAsDemo(other)
+    } finally {
+      await elsewhere.close()
+    }
+    await page.locator('.toast-entry:has-text("您的账号在其它地方登录了")').waitFor()
+    await shot(page, 'logged-in-elsewhere')
+    await page.clock.runFor(1000)
+    await screen(page, 'login')
+    expect(await page.evaluate(() => localStorage.getItem('recoverToken'))).toBeNull()
     expect(t.console.errors).toEqual([])
   }, 180_000)
 })
