@@ -46,6 +46,7 @@ const STUDENT_WAITS = Object.fromEntries(
     'step with a picture fill-in question',
     'step with a true/false question',
     'learning map',
+    'step without a question',
     'learning map at the module end',
     'end video',
     'exam',
@@ -99,6 +100,14 @@ let shotCount = 0
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
+  // Fades and entrances run on the compositor's time, not the page clock: the picture waits for them.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {})
   shotCount++
   await page.screenshot({ path: path.join(SHOTS, `${String(shotCount).padStart(2, '0')}-${name}.png`) })
 }
@@ -267,6 +276,22 @@ describe('the whole lesson', () => {
     await shot(page, 'question-fillin')
     await submit(page)
     await verdict(page, server, 2)
+
+    // The class server restarts while the classify question is on the screen: the page reconnects
+    // with its token and the lesson goes on with that question.
+    await page.locator(`${LAYER} .exercise-classify .category-list .category-item`).first().waitFor({ timeout: 30_000 })
+    const port = server.port
+    servers = servers.filter((x) => x !== server)
+    await server.close()
+    await waitUntil(async () => !(await root(page)).socketLinked, 10_000, 'the page to see the drop')
+    server = await classServer(port)
+    await page.clock.runFor(3000)
+    const restarted = await server.waitForConnection(1, 20_000)
+    expect(restarted.query.token).toBe(again.query.token)
+    expect(restarted.authenticated).toBe(true)
+    await waitUntil(async () => (await root(page)).socketLinked, 10_000, 'the page to reconnect')
+    // The step comes again; the page keeps the question it shows (the same step).
+    await waitUntil(() => restarted.sent.some((w) => w.text.startsWith('{"action":5031,')), 10_000, 'the step again')
     await sortClassify(page, '.question-layer', [
       [1, 'ACE'],
       [2, 'BDF'],
@@ -274,28 +299,28 @@ describe('the whole lesson', () => {
     await expect.poll(() => page.locator('.question-combo-num').innerText()).toBe('2')
     await shot(page, 'question-classify')
     await submit(page)
-    await verdict(page, server, 3)
+    await verdict(page, server, 1)
     await typeBlanks(page, 'exercise-img-blank', ['3', '4'])
     await shot(page, 'question-picture-fillin')
     await submit(page)
-    await verdict(page, server, 4)
+    await verdict(page, server, 2)
     await choose(page, 'judge', 'A')
-    await verdict(page, server, 5)
+    await verdict(page, server, 3)
 
     // The sudoku, half filled, then a reload: the same step and the board as it was come back.
     await fillSudoku(page, SUDOKU_BLANKS.slice(0, 4))
-    await expect.poll(() => again.texts().filter((text) => JSON.parse(text).action === 1026).length).toBe(4)
+    await expect.poll(() => restarted.texts().filter((text) => JSON.parse(text).action === 1026).length).toBe(4)
     const board = await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()
     const score = await page.locator('[data-screen="course"] .diamond-box').innerText()
     await shot(page, 'question-sudoku')
     await page.reload()
-    const second = await server.waitForConnection(3)
+    const second = await server.waitForConnection(2)
     await page.locator('.exercise-sudoku .sudoku-cell').first().waitFor({ timeout: 20_000 })
     expect(await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()).toEqual(board)
     await expect.poll(() => page.locator('[data-screen="course"] .diamond-box').innerText()).toBe(score)
     await fillSudoku(page, SUDOKU_BLANKS.slice(4))
     await submit(page, 'exercise-sudoku')
-    await verdict(page, server, 6)
+    await verdict(page, server, 4)
 
     // The learning map half way through the module, its ranking, and on.
     await page.locator('.learn-layer .big-map').waitFor()
@@ -303,37 +328,23 @@ describe('the whole lesson', () => {
     await page.clock.runFor(5000)
     await page.locator('.learn-close').waitFor()
     await shot(page, 'learning-map-ranking')
-
-    // The class server restarts while the map is open: the page reconnects with its token and the
-    // lesson goes on from the map.
-    const port = server.port
-    servers = servers.filter((x) => x !== server)
-    await server.close()
-    await waitUntil(async () => !(await root(page)).socketLinked, 10_000, 'the page to see the drop')
-    server = await classServer(port)
-    await page.clock.runFor(3000)
-    const third = await server.waitForConnection(1, 20_000)
-    expect(third.query.token).toBe(second.query.token)
-    await waitUntil(async () => (await root(page)).socketLinked, 10_000, 'the page to reconnect')
-    await page.clock.runFor(5000)
     await page.locator('.learn-close').click()
-    await third.waitFor(1031)
+    await second.waitFor(1031)
 
     // The step without a question (its video over HLS), its verdict, and the map at the module's
     // end: the next module unlocks and the interlude plays after the close.
-    await waitUntil(() => verdicts(server) >= 1, 30_000, 'the step’s verdict')
-    await page.clock.runFor(2200)
+    await verdict(page, server, 5)
     await page.locator('.learn-layer .big-map').waitFor({ timeout: 20_000 })
     await page.clock.runFor(5000)
     await page.locator('.learn-close').click()
     await screen(page, 'interlude')
     await shot(page, 'interlude')
     await page.clock.runFor(2600)
-    await third.waitFor(1031)
+    await second.waitFor(1031)
 
     // The end video, then the course result.
     await screen(page, 'courseResult')
-    await third.waitFor(1061, { timeout: 30_000 })
+    await second.waitFor(1061, { timeout: 30_000 })
     await shot(page, 'course-result')
 
     // The exam: two answers, a third being written, then a reload: the paper comes back with the
@@ -347,11 +358,11 @@ describe('the whole lesson', () => {
     await panelButton('下一题').click()
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
-    await third.waitFor('{"action":1045,"params":{"questionId":8003},"data":{}}')
-    await waitUntil(() => third.texts().filter((text) => text.startsWith('{"action":1040,')).length === 2, 10_000, 'two answers')
+    await second.waitFor('{"action":1045,"params":{"questionId":8003},"data":{}}')
+    await waitUntil(() => second.texts().filter((text) => text.startsWith('{"action":1040,')).length === 2, 10_000, 'two answers')
     await shot(page, 'exam')
     await page.reload()
-    const fourth = await server.waitForConnection(2, 20_000)
+    const fourth = await server.waitForConnection(3, 20_000)
     await screen(page, 'exam')
     await expect.poll(() => page.locator(`${exam} .panel-index`).innerText()).toBe('3')
     await expect.poll(() => page.locator(`${exam} .sheet-item.is-done`).count()).toBe(2)
