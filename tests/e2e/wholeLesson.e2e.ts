@@ -56,6 +56,8 @@ const STUDENT_WAITS = Object.fromEntries(
     'ranking after class',
   ].map((name) => [name, LONG]),
 )
+// The course result is on the screen for a moment before the exam.
+STUDENT_WAITS['course result'] = 3000
 
 const lesson = () =>
   withLiveDemo(demoLessonHook({ road: true, timeScale: 0.05, classStartTimeout: 300, waits: STUDENT_WAITS }))
@@ -266,7 +268,13 @@ describe('the whole lesson', () => {
     await clarity.locator('.clarity-box').click({ timeout: 20_000 })
     await clarity.locator('.clarity-option', { hasText: '高清' }).click()
     await expect.poll(() => clarity.locator('.clarity-label').innerText()).toBe('高清')
-    await shot(page, 'coursing-clarity-pictures')
+    await shot(page, 'coursing-clarity')
+    // Once the live teacher has gone, the step's two blackboard pictures stand in its place; the
+    // student unfolds the panel to look at them.
+    await expect.poll(() => page.locator('.img-board .img-board-picture').count(), { timeout: 20_000 }).toBe(2)
+    if ((await page.locator('.img-board.folded').count()) > 0) await page.locator('.img-board-handle').click()
+    await page.locator('.img-board:not(.folded)').waitFor()
+    await shot(page, 'blackboard-pictures')
 
     // Every question type, each answered right: the combo grows.
     await choose(page, 'select', 'B')
