@@ -33,7 +33,10 @@ import {
 const [VIEW_W, VIEW_H] = (process.env.ROAD_VIEWPORT ?? '1920x1080').split('x').map(Number)
 const SHOTS = process.env.ROAD_SHOTS ? path.join(REPO_ROOT, '.tmp', 'road', `${VIEW_W}x${VIEW_H}`) : ''
 
-const t = useBrowserSuite({ browserArgs: FAKE_MEDIA_FLAGS, context: { viewport: { width: VIEW_W, height: VIEW_H } } })
+const t = useBrowserSuite({
+  browserArgs: FAKE_MEDIA_FLAGS,
+  context: { viewport: { width: VIEW_W, height: VIEW_H } },
+})
 
 /** Room for the student wherever the lesson waits for them (their fallbacks would go on without them). */
 const LONG = 120_000
@@ -105,7 +108,10 @@ async function shot(page: Page, name: string): Promise<void> {
   // Fades and entrances run on the compositor's time, not the page clock: the picture waits for them.
   await page
     .waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
       undefined,
       { timeout: 5000 },
     )
@@ -129,7 +135,8 @@ async function boardDrawn(page: Page): Promise<void> {
       if (!c || c.width === 0) return false
       const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
       let red = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 100 && data[i + 3] === 255) red++
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] > 200 && data[i + 1] < 100 && data[i + 3] === 255) red++
       return red > 100
     },
     undefined,
@@ -142,7 +149,9 @@ async function submit(page: Page, kind = ''): Promise<void> {
 }
 
 async function choose(page: Page, kind: string, code: string): Promise<void> {
-  await page.locator(`${LAYER} .exercise-${kind} .exercise-option[data-code="${code}"]`).click({ timeout: 30_000 })
+  await page
+    .locator(`${LAYER} .exercise-${kind} .exercise-option[data-code="${code}"]`)
+    .click({ timeout: 30_000 })
   await submit(page)
 }
 
@@ -160,11 +169,16 @@ async function typeBlanks(page: Page, kind: string, values: string[]): Promise<v
   }
 }
 
-async function sortClassify(page: Page, within: string, rows: ReadonlyArray<readonly [number, string]>): Promise<void> {
+async function sortClassify(
+  page: Page,
+  within: string,
+  rows: ReadonlyArray<readonly [number, string]>,
+): Promise<void> {
   await page.locator(`${within} .category-list .category-item`).first().waitFor({ timeout: 30_000 })
   for (const [id, codes] of rows) {
     await page.locator(`${within} p.category-stem[data-id="${id}"]`).click()
-    for (const code of codes) await page.locator(`${within} .category-list .category-item[data-code="${code}"]`).click()
+    for (const code of codes)
+      await page.locator(`${within} .category-list .category-item[data-code="${code}"]`).click()
   }
 }
 
@@ -178,7 +192,8 @@ async function fillSudoku(page: Page, blanks: number[][]): Promise<void> {
   }
 }
 
-const verdicts = (server: ClassServer) => server.sent().filter((w) => w.text.startsWith('{"action":5036,')).length
+const verdicts = (server: ClassServer) =>
+  server.sent().filter((w) => w.text.startsWith('{"action":5036,')).length
 
 /** The server's `n`th verdict; the page asks for the next question 2100 ms later, on its clock. */
 async function verdict(page: Page, server: ClassServer, n: number): Promise<void> {
@@ -212,7 +227,9 @@ describe('the whole lesson', () => {
     await shot(page, 'device-check-listen')
     await page.locator('.play-btn').click()
     await page.locator('.answer-heard').click()
-    await expect.poll(() => page.locator('.mascot-line').innerText()).toBe('设备检测成功,马上进入课程列表......')
+    await expect
+      .poll(() => page.locator('.mascot-line').innerText())
+      .toBe('设备检测成功,马上进入课程列表......')
     await shot(page, 'device-check-passed')
     await page.clock.runFor(4300)
     await screen(page, 'coursePackage')
@@ -258,10 +275,14 @@ describe('the whole lesson', () => {
 
     // Class starts: the first step's animation, with the live teacher on for a while.
     await screen(page, 'coursing')
-    await page.waitForFunction(() => {
-      const v = document.querySelector('.coursing-live video') as HTMLVideoElement | null
-      return !!v && v.readyState >= 2 && v.getVideoPlaybackQuality().totalVideoFrames > 2
-    }, undefined, { timeout: 20_000 })
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector('.coursing-live video') as HTMLVideoElement | null
+        return !!v && v.readyState >= 2 && v.getVideoPlaybackQuality().totalVideoFrames > 2
+      },
+      undefined,
+      { timeout: 20_000 },
+    )
     await shot(page, 'coursing-live-teacher')
     // The step video in another clarity, with the blackboard pictures beside it.
     const clarity = page.locator('[data-part="clarity"]')
@@ -271,7 +292,9 @@ describe('the whole lesson', () => {
     await shot(page, 'coursing-clarity')
     // Once the live teacher has gone, the step's two blackboard pictures stand in its place; the
     // student unfolds the panel to look at them.
-    await expect.poll(() => page.locator('.img-board .img-board-picture').count(), { timeout: 20_000 }).toBe(2)
+    await expect
+      .poll(() => page.locator('.img-board .img-board-picture').count(), { timeout: 20_000 })
+      .toBe(2)
     if ((await page.locator('.img-board.folded').count()) > 0) await page.locator('.img-board-handle').click()
     await page.locator('.img-board:not(.folded)').waitFor()
     await shot(page, 'blackboard-pictures')
@@ -287,7 +310,10 @@ describe('the whole lesson', () => {
 
     // The class server restarts while the classify question is on the screen: the page reconnects
     // with its token and the lesson goes on with that question.
-    await page.locator(`${LAYER} .exercise-classify .category-list .category-item`).first().waitFor({ timeout: 30_000 })
+    await page
+      .locator(`${LAYER} .exercise-classify .category-list .category-item`)
+      .first()
+      .waitFor({ timeout: 30_000 })
     const port = server.port
     servers = servers.filter((x) => x !== server)
     await server.close()
@@ -299,7 +325,11 @@ describe('the whole lesson', () => {
     expect(restarted.authenticated).toBe(true)
     await waitUntil(async () => (await root(page)).socketLinked, 10_000, 'the page to reconnect')
     // The step comes again; the page keeps the question it shows (the same step).
-    await waitUntil(() => restarted.sent.some((w) => w.text.startsWith('{"action":5031,')), 10_000, 'the step again')
+    await waitUntil(
+      () => restarted.sent.some((w) => w.text.startsWith('{"action":5031,')),
+      10_000,
+      'the step again',
+    )
     await sortClassify(page, '.question-layer', [
       [1, 'ACE'],
       [2, 'BDF'],
@@ -317,7 +347,9 @@ describe('the whole lesson', () => {
 
     // The sudoku, half filled, then a reload: the same step and the board as it was come back.
     await fillSudoku(page, SUDOKU_BLANKS.slice(0, 4))
-    await expect.poll(() => restarted.texts().filter((text) => JSON.parse(text).action === 1026).length).toBe(4)
+    await expect
+      .poll(() => restarted.texts().filter((text) => JSON.parse(text).action === 1026).length)
+      .toBe(4)
     const board = await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()
     const score = await page.locator('[data-screen="course"] .diamond-box').innerText()
     await shot(page, 'question-sudoku')
@@ -367,7 +399,11 @@ describe('the whole lesson', () => {
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
     await second.waitFor('{"action":1045,"params":{"questionId":8003},"data":{}}')
-    await waitUntil(() => second.texts().filter((text) => text.startsWith('{"action":1040,')).length === 2, 10_000, 'two answers')
+    await waitUntil(
+      () => second.texts().filter((text) => text.startsWith('{"action":1040,')).length === 2,
+      10_000,
+      'two answers',
+    )
     await shot(page, 'exam')
     await page.reload()
     const fourth = await server.waitForConnection(3, 20_000)

@@ -17,7 +17,9 @@ afterEach(async () => {
 
 /** A class connection of the demo student that keeps what it gets. */
 async function connect(s: ClassServer, token: string) {
-  const ws = new WebSocket(`${s.wsHost}/ws/student?token=${encodeURIComponent(token)}&sid=101&version=1.7.0.0`)
+  const ws = new WebSocket(
+    `${s.wsHost}/ws/student?token=${encodeURIComponent(token)}&sid=101&version=1.7.0.0`,
+  )
   const got: Got[] = []
   ws.on('message', (text) => {
     if (String(text) !== 'pong') got.push(JSON.parse(String(text)))
@@ -42,7 +44,11 @@ describe('the road before the classroom', () => {
   })
 
   it('device check, then on the next enter press the list; back leaves, the next entry finds the list; start enters', async () => {
-    server = await createClassServer({ dist: null, log: () => {}, onConnection: demoLessonHook({ road: true, timeScale: 0.01, classStartTimeout: 10 }) })
+    server = await createClassServer({
+      dist: null,
+      log: () => {},
+      onConnection: demoLessonHook({ road: true, timeScale: 0.01, classStartTimeout: 10 }),
+    })
     const token = server.api.control.issueToken()
     const first = await connect(server, token)
     expect(await first.waitFor(5034)).toMatchObject({ params: { sceneId: 200 } })
@@ -53,7 +59,9 @@ describe('the road before the classroom', () => {
     await fetch(`${server.url}/api/student/info/detail?token=${encodeURIComponent(token)}`)
     const list = await first.waitFor(5010)
     expect(list.params).toEqual({ sceneId: 100 })
-    const today = (list.data.courseList as Array<Record<string, unknown>>).find((c) => c.courseId === DEMO_CURRENT_COURSE_ID)
+    const today = (list.data.courseList as Array<Record<string, unknown>>).find(
+      (c) => c.courseId === DEMO_CURRENT_COURSE_ID,
+    )
     expect(today).toMatchObject({ status: 1, join: 0, accuracy: 0 })
 
     first.send({ action: 1010, params: {}, data: {} })
@@ -76,13 +84,26 @@ describe('going on after a break', () => {
     const report = (f: InFrame) => {
       out = beat.keep!(f, out) ?? out
     }
-    report({ action: 1040, params: { questionId: DEMO_EXAM.choice }, data: { answer: 'A', isRight: 1, isMark: 0, isAnswer: 1 } })
-    report({ action: 1040, params: { questionId: DEMO_EXAM.judge }, data: { answer: '0', isRight: 0, isMark: 1, isAnswer: 1 } })
+    report({
+      action: 1040,
+      params: { questionId: DEMO_EXAM.choice },
+      data: { answer: 'A', isRight: 1, isMark: 0, isAnswer: 1 },
+    })
+    report({
+      action: 1040,
+      params: { questionId: DEMO_EXAM.judge },
+      data: { answer: '0', isRight: 0, isMark: 1, isAnswer: 1 },
+    })
     report({ action: 1045, params: { questionId: DEMO_EXAM.fillin }, data: {} })
     expect(keepExamAnswers({ action: 1025, params: {}, data: {} }, out)).toBeNull()
-    const paper = out.find((f) => f.action === 5061)!.data as { questionId: number; questionList: Array<Record<string, unknown>> }
+    const paper = out.find((f) => f.action === 5061)!.data as {
+      questionId: number
+      questionList: Array<Record<string, unknown>>
+    }
     expect(paper.questionId).toBe(DEMO_EXAM.fillin)
-    expect(paper.questionList.slice(0, 3).map((q) => [q.studentAnswer, q.isRight, q.isMark, q.isAnswer])).toEqual([
+    expect(
+      paper.questionList.slice(0, 3).map((q) => [q.studentAnswer, q.isRight, q.isMark, q.isAnswer]),
+    ).toEqual([
       ['A', 1, 0, 1],
       ['0', 0, 1, 1],
       ['', 0, 0, 0],
@@ -92,7 +113,10 @@ describe('going on after a break', () => {
 
 describe('after class on the road', () => {
   function fake() {
-    const rules: Array<{ match: (t: string, f: InFrame | null) => boolean; reply: (r: unknown, f: InFrame | null) => void }> = []
+    const rules: Array<{
+      match: (t: string, f: InFrame | null) => boolean
+      reply: (r: unknown, f: InFrame | null) => void
+    }> = []
     const sent: OutFrame[] = []
     const conn: DemoConnection & { client(f: InFrame): void } = {
       open: true,
@@ -100,7 +124,10 @@ describe('after class on the road', () => {
       send: (out) => void sent.push(...[out].flat()),
       later: () => () => {},
       when(match, reply) {
-        const rule = { match: typeof match === 'number' ? (_t: string, f: InFrame | null) => f?.action === match : match, reply }
+        const rule = {
+          match: typeof match === 'number' ? (_t: string, f: InFrame | null) => f?.action === match : match,
+          reply,
+        }
         rules.push(rule)
         return () => void rules.splice(rules.indexOf(rule), 1)
       },
@@ -113,7 +140,12 @@ describe('after class on the road', () => {
     const { conn } = fake()
     const beats = demoLessonBeats({ road: true })
     const at = beats.findIndex((b) => b.name === 'ranking after class')
-    const progress = { value: { beat: at, state: { seat: 5, score: 10, combo: 0 }, frames: [], sceneId: 103 } as unknown, load: () => progress.value, save: (p: unknown) => void (progress.value = p), clear: () => {} }
+    const progress = {
+      value: { beat: at, state: { seat: 5, score: 10, combo: 0 }, frames: [], sceneId: 103 } as unknown,
+      load: () => progress.value,
+      save: (p: unknown) => void (progress.value = p),
+      clear: () => {},
+    }
     const run = runDemoLesson(conn, { road: true, progress })
     const finish = { action: 1053, params: {}, data: {} }
     conn.client(finish)

@@ -27,7 +27,13 @@ export function beforeClassList(frameOut: OutFrame, nowSeconds = Math.floor(Date
     if (course.courseId === DEMO_CURRENT_COURSE_ID) {
       Object.assign(course, { status: 1, join: 0, accuracy: 0, courseScore: 0, score: 0, knowledgeList: [] })
     } else if (course.courseId === 306) {
-      Object.assign(course, { status: 0, join: 0, startTime: nowSeconds + 30 * 60, accuracy: 0, paperEndTime: 0 })
+      Object.assign(course, {
+        status: 0,
+        join: 0,
+        startTime: nowSeconds + 30 * 60,
+        accuracy: 0,
+        paperEndTime: 0,
+      })
     }
   }
   return { ...frameOut, data }
