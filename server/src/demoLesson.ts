@@ -94,6 +94,8 @@ export interface DemoState {
   seat: number
   score: number
   combo: number
+  /** The longest run of right answers so far, for the course result. */
+  bestCombo?: number
 }
 
 const CLASS_ID = 'demo-class-101'
@@ -145,6 +147,7 @@ function verdict(trigger: InFrame | null, state: DemoState, points: number): Out
   const data = trigger && typeof trigger.data === 'object' && trigger.data !== null ? (trigger.data as Record<string, unknown>) : {}
   const right = data.isRight === 1
   state.combo = right ? state.combo + 1 : 0
+  state.bestCombo = Math.max(state.bestCombo ?? 0, state.combo)
   const inc = right ? points : 0
   state.score += inc
   return [frame(5036, {}, { rightCombo: state.combo, incScore: inc, totalScore: state.score })]
@@ -258,7 +261,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'course result',
       frames: (_t, state) => [
-        frame(5035, { sceneId: 109 }, { courseScore: state.score, totalScore: state.score, comboScore: 5, maxComboCount: state.combo, moduleList: mapModules() }),
+        frame(5035, { sceneId: 109 }, { courseScore: state.score, totalScore: state.score, comboScore: 5, maxComboCount: state.bestCombo ?? state.combo, moduleList: mapModules() }),
       ],
       next: { afterMs: 2500 },
     },
@@ -319,7 +322,8 @@ function readSaved(value: unknown, beatCount: number): SavedLesson | null {
   const st = v.state as Partial<DemoState> | undefined
   if (!isCount(v.beat) || v.beat >= beatCount || !Array.isArray(v.frames) || !isCount(v.sceneId)) return null
   if (!st || !isCount(st.seat) || !isCount(st.score) || !isCount(st.combo)) return null
-  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo }, frames: v.frames, sceneId: v.sceneId }
+  const best = isCount(st.bestCombo) ? { bestCombo: st.bestCombo } : {}
+  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo, ...best }, frames: v.frames, sceneId: v.sceneId }
 }
 
 function sceneOf(frames: OutFrame[]): number {
@@ -422,7 +426,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   function replay(): void {
     cancelStay?.()
     cancelStay = null
-    Object.assign(state, { seat: 0, score: 0, combo: 0 })
+    Object.assign(state, { seat: 0, score: 0, combo: 0, bestCombo: 0 })
     sceneId = 0
     start(Math.max(0, beats.findIndex((b) => b.name === 'enter')), null)
   }

@@ -111,6 +111,25 @@ describe('going on after a break', () => {
   })
 })
 
+describe('the course result', () => {
+  it('names the longest run of right answers, not the run at the end', () => {
+    const beats = demoLessonBeats()
+    const verdict = beats.find((b) => b.name === 'verdict on the question')!
+    const state = { seat: 5, score: 0, combo: 0 }
+    const answer = (isRight: number) => verdict.frames({ action: 1025, params: {}, data: { isRight } }, state)
+    answer(1)
+    answer(1)
+    answer(1)
+    expect(answer(0)[0].data).toMatchObject({ rightCombo: 0 })
+    answer(1)
+    const result = beats
+      .find((b) => b.name === 'end video')!
+      .frames(null, state)
+      .find((f) => f.action === 5035)!
+    expect(result.data).toMatchObject({ maxComboCount: 3 })
+  })
+})
+
 describe('after class on the road', () => {
   function fake() {
     const rules: Array<{
