@@ -38,6 +38,11 @@ const t = useBrowserSuite({
   context: { viewport: { width: VIEW_W, height: VIEW_H } },
 })
 
+/** A frame the page sends in answer to a control has this long to arrive, even on a busy machine. */
+const WIRE = { timeout: 15_000 }
+/** What the page shows has this long to come right. */
+const POLL = { timeout: 15_000 }
+
 /** Room for the student wherever the lesson waits for them (their fallbacks would go on without them). */
 const LONG = 120_000
 const STUDENT_WAITS = Object.fromEntries(
@@ -217,9 +222,9 @@ describe('the whole lesson', () => {
     await screen(page, 'coursePackage')
     await shot(page, 'packages')
     const enter = page.locator('.package-slot.is-centre .enter-lesson-btn')
-    await expect.poll(() => enter.innerText()).toBe('进入课程')
+    await expect.poll(() => enter.innerText(), POLL).toBe('进入课程')
     await enter.click()
-    const first = await server.waitForConnection()
+    const first = await server.waitForConnection(1, 20_000)
 
     // The device check of a fresh lesson: our own check page with Chromium's fake camera and microphone.
     await screen(page, 'check')
@@ -228,7 +233,7 @@ describe('the whole lesson', () => {
     await page.locator('.play-btn').click()
     await page.locator('.answer-heard').click()
     await expect
-      .poll(() => page.locator('.mascot-line').innerText())
+      .poll(() => page.locator('.mascot-line').innerText(), POLL)
       .toBe('设备检测成功,马上进入课程列表......')
     await shot(page, 'device-check-passed')
     await page.clock.runFor(4300)
@@ -238,12 +243,12 @@ describe('the whole lesson', () => {
     await enter.click()
     await screen(page, 'courseList')
     const centre = page.locator('[data-screen="courseList"] .course-slot.is-centre')
-    await expect.poll(() => centre.locator('.card-name').textContent()).toBe('第5讲 有趣的图形')
+    await expect.poll(() => centre.locator('.card-name').textContent(), POLL).toBe('第5讲 有趣的图形')
     await shot(page, 'course-list-before-class')
 
     // The student leaves with the settings: back to the packages (the class closes), then logs out.
     await page.locator('[data-screen="courseList"] .setting-back').click()
-    await first.waitFor(1010)
+    await first.waitFor(1010, WIRE)
     await first.waitForClose(10_000)
     await screen(page, 'coursePackage')
     await page.locator('[data-screen="coursePackage"] .setting-gear').click()
@@ -253,11 +258,11 @@ describe('the whole lesson', () => {
     // Logged in again, the class comes back where it was: the list.
     await logInAsDemo(page)
     await enter.click()
-    const again = await server.waitForConnection(2)
+    const again = await server.waitForConnection(2, 20_000)
     await screen(page, 'courseList')
-    await expect.poll(() => centre.locator('.card-name').textContent()).toBe('第5讲 有趣的图形')
+    await expect.poll(() => centre.locator('.card-name').textContent(), POLL).toBe('第5讲 有趣的图形')
     await centre.locator('.controls-first:text-is("开始上课")').click()
-    await again.waitFor(`{"action":1012,"params":{"courseId":${DEMO_CURRENT_COURSE_ID}},"data":{}}`)
+    await again.waitFor(`{"action":1012,"params":{"courseId":${DEMO_CURRENT_COURSE_ID}},"data":{}}`, WIRE)
 
     // The classroom: the teacher draws on the board, the pre-class clock runs; a line in the chat, a seat.
     await screen(page, 'classroom')
@@ -266,10 +271,10 @@ describe('the whole lesson', () => {
     await boardDrawn(page)
     await page.locator('.chat-input').fill('老师好！')
     await page.locator('.chat-input').press('Enter')
-    await expect.poll(() => page.locator('.chat-bubble').allInnerTexts()).toContain('老师好！')
+    await expect.poll(() => page.locator('.chat-bubble').allInnerTexts(), POLL).toContain('老师好！')
     await shot(page, 'classroom-seats')
     await page.locator('.seat-free[data-seat="7"]').click()
-    await again.waitFor('{"action":1013,"params":{"seatId":7},"data":{}}')
+    await again.waitFor('{"action":1013,"params":{"seatId":7},"data":{}}', WIRE)
     await page.locator('.seat-taken[data-seat="7"]').waitFor()
     await shot(page, 'classroom-seated')
 
@@ -288,7 +293,7 @@ describe('the whole lesson', () => {
     const clarity = page.locator('[data-part="clarity"]')
     await clarity.locator('.clarity-box').click({ timeout: 20_000 })
     await clarity.locator('.clarity-option', { hasText: '高清' }).click()
-    await expect.poll(() => clarity.locator('.clarity-label').innerText()).toBe('高清')
+    await expect.poll(() => clarity.locator('.clarity-label').innerText(), POLL).toBe('高清')
     await shot(page, 'coursing-clarity')
     // Once the live teacher has gone, the step's two blackboard pictures stand in its place; the
     // student unfolds the panel to look at them.
@@ -303,7 +308,7 @@ describe('the whole lesson', () => {
     await choose(page, 'select', 'B')
     await verdict(page, server, 1)
     await typeBlanks(page, 'exercise-fillin', ['3', '3'])
-    await expect.poll(() => page.locator('.question-combo-num').innerText()).toBe('1')
+    await expect.poll(() => page.locator('.question-combo-num').innerText(), POLL).toBe('1')
     await shot(page, 'question-fillin')
     await submit(page)
     await verdict(page, server, 2)
@@ -334,7 +339,7 @@ describe('the whole lesson', () => {
       [1, 'ACE'],
       [2, 'BDF'],
     ])
-    await expect.poll(() => page.locator('.question-combo-num').innerText()).toBe('2')
+    await expect.poll(() => page.locator('.question-combo-num').innerText(), POLL).toBe('2')
     await shot(page, 'question-classify')
     await submit(page)
     await verdict(page, server, 1)
@@ -348,16 +353,16 @@ describe('the whole lesson', () => {
     // The sudoku, half filled, then a reload: the same step and the board as it was come back.
     await fillSudoku(page, SUDOKU_BLANKS.slice(0, 4))
     await expect
-      .poll(() => restarted.texts().filter((text) => JSON.parse(text).action === 1026).length)
+      .poll(() => restarted.texts().filter((text) => JSON.parse(text).action === 1026).length, POLL)
       .toBe(4)
     const board = await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()
     const score = await page.locator('[data-screen="course"] .diamond-box').innerText()
     await shot(page, 'question-sudoku')
     await page.reload()
-    const second = await server.waitForConnection(2)
+    const second = await server.waitForConnection(2, 20_000)
     await page.locator('.exercise-sudoku .sudoku-cell').first().waitFor({ timeout: 20_000 })
     expect(await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()).toEqual(board)
-    await expect.poll(() => page.locator('[data-screen="course"] .diamond-box').innerText()).toBe(score)
+    await expect.poll(() => page.locator('[data-screen="course"] .diamond-box').innerText(), POLL).toBe(score)
     await fillSudoku(page, SUDOKU_BLANKS.slice(4))
     await submit(page, 'exercise-sudoku')
     await verdict(page, server, 4)
@@ -369,7 +374,7 @@ describe('the whole lesson', () => {
     await page.locator('.learn-close').waitFor()
     await shot(page, 'learning-map-ranking')
     await page.locator('.learn-close').click()
-    await second.waitFor(1031)
+    await second.waitFor(1031, WIRE)
 
     // The step without a question (its video over HLS), its verdict, and the map at the module's
     // end: the next module unlocks and the interlude plays after the close.
@@ -380,11 +385,15 @@ describe('the whole lesson', () => {
     await screen(page, 'interlude')
     await shot(page, 'interlude')
     await page.clock.runFor(2600)
-    await second.waitFor(1031)
+    await second.waitFor(1031, WIRE)
 
     // The end video, then the course result.
     await screen(page, 'courseResult')
     await second.waitFor(1061, { timeout: 30_000 })
+    // Six right answers in a row before the step without a question.
+    await expect
+      .poll(() => page.locator('[data-screen="courseResult"] .result-badge').innerText(), POLL)
+      .toBe('最高连击\u00a0\u00a0x\u00a0\u00a06')
     await shot(page, 'course-result')
 
     // The exam: two answers, a third being written, then a reload: the paper comes back with the
@@ -398,7 +407,7 @@ describe('the whole lesson', () => {
     await panelButton('下一题').click()
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
-    await second.waitFor('{"action":1045,"params":{"questionId":8003},"data":{}}')
+    await second.waitFor('{"action":1045,"params":{"questionId":8003},"data":{}}', WIRE)
     await waitUntil(
       () => second.texts().filter((text) => text.startsWith('{"action":1040,')).length === 2,
       10_000,
@@ -408,8 +417,8 @@ describe('the whole lesson', () => {
     await page.reload()
     const fourth = await server.waitForConnection(3, 20_000)
     await screen(page, 'exam')
-    await expect.poll(() => page.locator(`${exam} .panel-index`).innerText()).toBe('3')
-    await expect.poll(() => page.locator(`${exam} .sheet-item.is-done`).count()).toBe(2)
+    await expect.poll(() => page.locator(`${exam} .panel-index`).innerText(), POLL).toBe('3')
+    await expect.poll(() => page.locator(`${exam} .sheet-item.is-done`).count(), POLL).toBe(2)
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
     await panelButton('下一题').click()
@@ -422,7 +431,7 @@ describe('the whole lesson', () => {
     ])
     await page.locator(`${exam} .hand-in`).click()
     await page.locator(`${exam} .hand-in-confirm .dialog-confirm`).click()
-    await fourth.waitFor(1041)
+    await fourth.waitFor(1041, WIRE)
 
     // The result, and the correction pass of the three wrong answers.
     await screen(page, 'examResult')
@@ -433,12 +442,12 @@ describe('the whole lesson', () => {
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
     await panelButton('提交').click()
-    await fourth.waitFor((text) => text.startsWith('{"action":1040,"params":{"questionId":8003}'))
+    await fourth.waitFor((text) => text.startsWith('{"action":1040,"params":{"questionId":8003}'), WIRE)
     await panelButton('下一题').click()
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '5')
     await panelButton('提交').click()
-    await fourth.waitFor((text) => text.startsWith('{"action":1040,"params":{"questionId":8004}'))
+    await fourth.waitFor((text) => text.startsWith('{"action":1040,"params":{"questionId":8004}'), WIRE)
     await panelButton('下一题').click()
     await sortClassify(page, exam, [
       [1, 'AC'],
@@ -447,7 +456,7 @@ describe('the whole lesson', () => {
     await panelButton('提交').click()
     await page.locator(`${exam} .all-corrected-dialog .dialog-confirm`).click()
     await page.locator(`${exam} .exam-close`).click()
-    await fourth.waitFor(1043)
+    await fourth.waitFor(1043, WIRE)
 
     // The rewards: golden acorns, then (after class) the division upgrade.
     await page.locator('.acorn-pop').waitFor()
@@ -483,7 +492,7 @@ describe('the whole lesson', () => {
 
     // Back on the list, the course just played in the centre; its leaderboard.
     await screen(page, 'courseList', 30_000)
-    await expect.poll(() => centre.locator('.card-name').textContent()).toBe('第5讲 有趣的图形')
+    await expect.poll(() => centre.locator('.card-name').textContent(), POLL).toBe('第5讲 有趣的图形')
     await page.locator('[data-screen="courseList"] .rank-btn').click()
     await screen(page, 'paragraphRank')
     await shot(page, 'leaderboard')
