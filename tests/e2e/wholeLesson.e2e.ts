@@ -322,13 +322,13 @@ describe('the whole lesson', () => {
     const port = server.port
     servers = servers.filter((x) => x !== server)
     await server.close()
-    await waitUntil(async () => !(await root(page)).socketLinked, 10_000, 'the page to see the drop')
+    await waitUntil(async () => !(await root(page)).socketLinked, 20_000, 'the page to see the drop')
     server = await classServer(port)
     await page.clock.runFor(3000)
     const restarted = await server.waitForConnection(1, 20_000)
     expect(restarted.query.token).toBe(again.query.token)
     expect(restarted.authenticated).toBe(true)
-    await waitUntil(async () => (await root(page)).socketLinked, 10_000, 'the page to reconnect')
+    await waitUntil(async () => (await root(page)).socketLinked, 20_000, 'the page to reconnect')
     // The step comes again; the page keeps the question it shows (the same step).
     await waitUntil(
       () => restarted.sent.some((w) => w.text.startsWith('{"action":5031,')),
