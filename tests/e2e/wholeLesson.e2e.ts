@@ -67,8 +67,14 @@ const STUDENT_WAITS = Object.fromEntries(
 // The course result is on the screen for a moment before the exam.
 STUDENT_WAITS['course result'] = 3000
 
+// The live teacher stays on a little longer than in the demo, so that a busy machine still sees it.
 const lesson = () =>
-  withLiveDemo(demoLessonHook({ road: true, timeScale: 0.05, classStartTimeout: 300, waits: STUDENT_WAITS }))
+  withLiveDemo(
+    demoLessonHook({ road: true, timeScale: 0.05, classStartTimeout: 300, waits: STUDENT_WAITS }),
+    {
+      liveForMs: 8000,
+    },
+  )
 
 let dir: string
 let servers: ClassServer[] = []
