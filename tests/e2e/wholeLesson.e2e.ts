@@ -365,8 +365,11 @@ describe('the whole lesson', () => {
     const score = await page.locator('[data-screen="course"] .diamond-box').innerText()
     await shot(page, 'question-sudoku')
     await page.reload()
+    // Same-day recovery: the stored token opens the class again, without the log-in screen.
     const second = await server.waitForConnection(2, 20_000)
+    expect(second.query.token).toBe(restarted.query.token)
     await page.locator('.exercise-sudoku .sudoku-cell').first().waitFor({ timeout: 20_000 })
+    expect(await page.locator('[data-screen="login"]').count()).toBe(0)
     expect(await page.locator('.exercise-sudoku .sudoku-cell').allInnerTexts()).toEqual(board)
     await expect.poll(() => page.locator('[data-screen="course"] .diamond-box').innerText(), POLL).toBe(score)
     await fillSudoku(page, SUDOKU_BLANKS.slice(4))
@@ -425,6 +428,16 @@ describe('the whole lesson', () => {
     await screen(page, 'exam')
     await expect.poll(() => page.locator(`${exam} .panel-index`).innerText(), POLL).toBe('3')
     await expect.poll(() => page.locator(`${exam} .sheet-item.is-done`).count(), POLL).toBe(2)
+    // The first answer is there to see; back to the third question.
+    await panelButton('上一题').click()
+    await panelButton('上一题').click()
+    await expect.poll(() => page.locator(`${exam} .panel-index`).innerText(), POLL).toBe('1')
+    await expect
+      .poll(() => page.locator(`${exam} .exercise-option[data-code="A"]`).getAttribute('class'), POLL)
+      .toContain('selected')
+    await panelButton('下一题').click()
+    await panelButton('下一题').click()
+    await expect.poll(() => page.locator(`${exam} .panel-index`).innerText(), POLL).toBe('3')
     await page.locator(`${exam} .exam-question input.blank`).first().click()
     await keys(page, '4')
     await panelButton('下一题').click()
