@@ -466,8 +466,8 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
     const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
-    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
+      answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
       runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
@@ -479,6 +479,9 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // The ranking shows the score the lesson has reached.
+    const score = () => readSaved(progress.load(), Number.MAX_SAFE_INTEGER)?.state.score ?? 0
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' }, score)
     // A lesson that goes on has had its classmates' greetings already.
     runClassroomChat(conn, { ...chat, greet: progress.load() == null })
     const apiCalls: ApiCalls = (listener) =>

@@ -77,6 +77,24 @@ describe('the road before the classroom', () => {
   })
 })
 
+describe('the ranking in class', () => {
+  it('shows the score the lesson has reached', async () => {
+    const beat = demoLessonBeats().findIndex((b) => b.name === 'learning map')
+    const saved = { beat, state: { seat: 7, score: 42, combo: 3 }, frames: [], sceneId: 102 }
+    const progress = { load: () => saved, save: () => {}, clear: () => {} }
+    server = await createClassServer({
+      dist: null,
+      log: () => {},
+      onConnection: demoLessonHook({ progress }),
+    })
+    const conn = await connect(server, server.api.control.issueToken())
+    conn.send({ action: 1034, params: {}, data: {} })
+    const rank = await conn.waitFor(5038)
+    expect(rank.data.selfRank).toMatchObject({ score: 42 })
+    conn.ws.close()
+  })
+})
+
 describe('going on after a break', () => {
   it('the exam paper comes back with the answers reported so far and the question the student is on', () => {
     const beat = demoLessonBeats().find((b) => b.name === 'exam')!
