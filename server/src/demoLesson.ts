@@ -20,7 +20,7 @@ import { withQuestionTypes } from './demo/questionTypes.ts'
 import { withLiveDemo } from './demo/live.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 import { withSudoku } from './demo/sudoku.ts'
-import { withRoad, type ApiCalls } from './demo/road.ts'
+import { ROAD_BEATS, withRoad, type ApiCalls } from './demo/road.ts'
 
 export interface DemoStudent {
   userId: number
@@ -483,7 +483,17 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const score = () => readSaved(progress.load(), Number.MAX_SAFE_INTEGER)?.state.score ?? 0
     answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' }, score)
     // A lesson that goes on has had its classmates' greetings already.
-    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
+    const saved = readSaved(progress.load(), Number.MAX_SAFE_INTEGER)
+    if (options.road && (!saved || saved.beat < ROAD_BEATS)) {
+      // The road's classmates talk once the student comes into the classroom.
+      const stop = conn.when(
+        (_text, f) => f?.action === 1012 || f?.action === 1014,
+        () => {
+          stop()
+          runClassroomChat(conn, chat)
+        },
+      )
+    } else runClassroomChat(conn, { ...chat, greet: saved == null })
     const apiCalls: ApiCalls = (listener) =>
       server.onApiRequest((path, query) => {
         if (query.get('token') === conn.query.token) listener(path)

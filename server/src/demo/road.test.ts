@@ -67,12 +67,18 @@ describe('the road before the classroom', () => {
     first.send({ action: 1010, params: {}, data: {} })
     await first.waitFor(5009)
     first.ws.close()
+    // The classmates have not talked yet: they do once the student is in the classroom.
+    await new Promise((r) => setTimeout(r, 250))
+    expect(first.got.map((f) => f.action)).not.toContain(5000)
 
     const second = await connect(server, token)
     expect(await second.waitFor(5010)).toMatchObject({ params: { sceneId: 100 } })
     expect(second.got[0].action).toBe(5010)
     second.send({ action: 1012, params: { courseId: DEMO_CURRENT_COURSE_ID }, data: {} })
     expect(await second.waitFor(5020)).toMatchObject({ params: { sceneId: 101 } })
+    // The assistant's greeting, after the teacher's line of the classroom entry.
+    await second.waitFor(5000, second.got.findIndex((f) => f.action === 5000) + 1)
+    expect(second.got.filter((f) => f.action === 5000).map((f) => f.params.fromType)).toContain(4)
     second.ws.close()
   })
 })

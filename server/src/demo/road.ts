@@ -41,6 +41,9 @@ export function beforeClassList(frameOut: OutFrame, nowSeconds = Math.floor(Date
 
 const isStart = (f: InFrame) => f.action === 1012 || f.action === 1014
 
+/** How many beats come before the classroom. */
+export const ROAD_BEATS = 2
+
 /** The two beats before the classroom. */
 export function roadBeats(student: DemoStudent, apiCalls?: ApiCalls): Beat[] {
   return [
