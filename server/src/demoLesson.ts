@@ -160,7 +160,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  const road = (beats: Beat[]) => (options.road ? withRoad(beats, student, options.apiCalls) : beats)
+  const road = (beats: Beat[]) => (options.road ? withRoad(beats, student, options.apiCalls, options.timeScale) : beats)
   return road(withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',

@@ -41,6 +41,16 @@ describe('the road before the classroom', () => {
     expect(demoLessonBeats().map((b) => b.name)[0]).toBe('enter')
     const names = demoLessonBeats({ road: true }).map((b) => b.name)
     expect(names.slice(0, 3)).toEqual(['device check', 'course list before class', 'enter'])
+    // Time to choose a seat, counted down by the pre-class clock.
+    const enter = (road: boolean) => demoLessonBeats({ road }).find((b) => b.name === 'enter')!
+    expect([enter(false).next?.afterMs, enter(true).next?.afterMs]).toEqual([1500, 15_000])
+    const timeLeft = (road: boolean) =>
+      (
+        enter(road)
+          .frames(null, { seat: 0, score: 0, combo: 0 })
+          .find((f) => f.action === 5020)!.data as { timeLeft: number }
+      ).timeLeft
+    expect([timeLeft(false), timeLeft(true)]).toEqual([4, 18])
   })
 
   it('device check, then on the next enter press the list; back leaves, the next entry finds the list; start enters', async () => {

@@ -81,8 +81,30 @@ function afterClassEnds(beat: Beat): Beat {
   }
 }
 
+/** On the road the student has time to choose a seat: the pre-class clock counts it down. */
+const SEAT_WAIT_MS = 15_000
+
+function seatTime(beat: Beat, timeScale: number): Beat {
+  const own = beat.next?.afterMs ?? 0
+  const extra = Math.max(0, SEAT_WAIT_MS - own)
+  return {
+    ...beat,
+    frames: (trigger, state) =>
+      beat.frames(trigger, state).map((f) => {
+        const data = f.data as Record<string, unknown> | undefined
+        if (f.action !== 5020 || typeof data?.timeLeft !== 'number') return f
+        return { ...f, data: { ...data, timeLeft: data.timeLeft + Math.ceil((extra * timeScale) / 1000) } }
+      }),
+    next: { ...beat.next, afterMs: own + extra },
+  }
+}
+
 /** The lesson's beats with the road's start put before them. */
-export function withRoad(beats: Beat[], student: DemoStudent, apiCalls?: ApiCalls): Beat[] {
-  const lesson = beats.map((beat) => (beat.name === 'ranking after class' ? afterClassEnds(beat) : beat))
+export function withRoad(beats: Beat[], student: DemoStudent, apiCalls?: ApiCalls, timeScale = 1): Beat[] {
+  const patch: Record<string, (beat: Beat) => Beat> = {
+    enter: (beat) => seatTime(beat, timeScale),
+    'ranking after class': afterClassEnds,
+  }
+  const lesson = beats.map((beat) => patch[beat.name]?.(beat) ?? beat)
   return [...roadBeats(student, apiCalls), ...lesson]
 }
