@@ -17,7 +17,7 @@ import { UndrivenPage, type PageLike } from './undriven.ts'
 import { hlsStartConfig } from '../src/classroom/video/hlsConfig.ts'
 
 /** Timed starts of each way and side; one untimed start of each comes first. */
-export const VIDEO_RUNS = 11
+export const VIDEO_RUNS = 21
 /** The client may take this many times as long as the browser alone. */
 export const VIDEO_TARGET_RATIO = 1.3
 
