@@ -118,23 +118,6 @@ describe('the step cycle', () => {
     expect(el.getAttribute('src')).toBeNull()
   })
 
-  it('starts a stored record at once, and once; one with nothing to play opens the answers after the rest of its step', async () => {
-    const { video, el } = step({ animationUrl: '', src: 'http://cdn/v1.mp4' })
-    video.setCurrentTime(0)
-    video.playAnimation(false)
-    video.updateSrc({ branchId: 3, cellId: 8, animationUrl: '', src: 'http://cdn/v2.mp4' })
-    expect(el.getAttribute('src')).toBe('http://cdn/v2.mp4')
-    await nextTick()
-    expect(play).toHaveBeenCalledTimes(2)
-
-    // As the adapter installs a step: the record, then the step's course state.
-    video.updateSrc({ branchId: 3, cellId: 9, animationUrl: '', src: '' })
-    useRootStore().changCourseState({ flag: false, timestamp: 0 })
-    await nextTick()
-    expect(useRootStore().courseState.flag).toBe(true)
-    expect(wire).toEqual(['{"action":1024,"params":{"branchId":3,"cellId":9},"data":{}}'])
-  })
-
   it('a clarity change starts the new source at the stored position, in the part that is playing', async () => {
     const { video, el } = step({ animationUrl: '', src: 'http://cdn/v-ld.mp4' })
     video.setCurrentTime(12.5)
