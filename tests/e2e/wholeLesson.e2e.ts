@@ -217,8 +217,11 @@ describe('the whole lesson', () => {
     const { page } = t
     let server = await classServer()
     await page.addInitScript(fastVideos, 4)
-    // The page's clock runs, and jumps over the client's own delays where the road waits for them.
-    await page.clock.install()
+    // The page's clock runs, and jumps over the client's own delays where the road waits for them;
+    // 10:00 today keeps both reloads on the day of the log-in.
+    const morning = new Date()
+    morning.setHours(10, 0, 0, 0)
+    await page.clock.install({ time: morning })
     await page.goto(server.url + '/student.html')
 
     // Log-in, then the packages.
