@@ -16,6 +16,7 @@ import {
   type LessonProgressStore,
   type SavedLesson,
 } from './demoLesson.ts'
+import { DEMO_EXTENDED_STEP } from './demo/extended.ts'
 import { DEMO_JUDGE_STEP } from './demo/questions.ts'
 import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from './demo/questionTypes.ts'
 import { DEMO_SUDOKU_STEP } from './demo/sudoku.ts'
@@ -82,7 +83,8 @@ describe('demo lesson', () => {
     const asked = demoLessonBeats().map((b) => b.name)
     expect(run.started).toEqual(asked.filter((name) => !name.includes('sudoku')))
     expect(codes(conn)).toEqual([
-      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5064,
+      5053, 5020, 5052, 5000, 5021, 5030, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5031, 5036, 5051, 5031, 5054, 5036, 5051, 5034,
+      5052, 5000, 5031, 5036, 5064,
       5035, 5061, 5066, 5069, 5062, 5063, 5068, 5040, 5071, 5072, 5038, 5065, 5070, 5034, 5041, 5010,
     ])
     // It stays on the list: nothing more is sent and no timer is left.
@@ -152,6 +154,19 @@ describe('demo lesson', () => {
     expect(last(conn, 5036)?.data).toEqual({ rightCombo: 0, incScore: 0, totalScore: 55 })
     conn.client({ action: 1033, params: {}, data: {} })
     conn.client({ action: 1031, params: {}, data: {} })
+    // The extended course: a talk in scene 104 until the student writes, then a step in scene 105.
+    expect(last(conn, 5034)?.params).toEqual({ sceneId: 104 })
+    expect(codes(conn).slice(-3)).toEqual([5034, 5052, 5000])
+    conn.client({ action: 1000, params: {}, data: { text: '窗户' } })
+    const extended = last(conn, 5031)
+    expect(extended?.params).toEqual({ sceneId: 105 })
+    expect((extended?.data as { cellInfo: Record<string, unknown> }).cellInfo).toMatchObject({
+      cellId: DEMO_EXTENDED_STEP.cellId,
+      questionInfo: { questionId: DEMO_EXTENDED_STEP.questionId, showType: '21' },
+    })
+    conn.client({ action: 1025, params: {}, data: { answer: 'B', isRight: 1 } })
+    expect(last(conn, 5036)?.data).toEqual({ rightCombo: 1, incScore: 10, totalScore: 65 })
+    conn.client({ action: 1033, params: {}, data: {} })
     // The end video on the result screen; the result stays a while after its end.
     expect(last(conn, 5064)?.params).toEqual({ sceneId: 109 })
     conn.client({ action: 1061, params: {}, data: {} })
@@ -329,7 +344,7 @@ describe('demo lesson on the local server', () => {
     await done
     ws.close()
     expect(got[1]).toMatchObject({ action: 5020, params: { sceneId: 101 }, data: { userInfo: { userId: 10001, name: '小橡果' } } })
-    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual(Array(7).fill([5031, 5036]).flat())
+    expect(got.map((f) => f.action).filter((a) => a === 5031 || a === 5036)).toEqual(Array(8).fill([5031, 5036]).flat())
     expect(got.filter((f) => f.action === 5036).map((f) => f.data)).toEqual([
       { rightCombo: 1, incScore: 10, totalScore: 15 },
       { rightCombo: 2, incScore: 10, totalScore: 25 },
@@ -338,6 +353,7 @@ describe('demo lesson on the local server', () => {
       { rightCombo: 5, incScore: 10, totalScore: 55 },
       { rightCombo: 6, incScore: 10, totalScore: 65 },
       { rightCombo: 0, incScore: 0, totalScore: 65 },
+      { rightCombo: 1, incScore: 10, totalScore: 75 },
     ])
     expect(got[got.length - 1]).toMatchObject({ action: 5010, data: { userInfo: { userId: 10001, name: '小橡果' } } })
   })

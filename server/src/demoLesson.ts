@@ -14,6 +14,7 @@ import { DEMO_CLASSMATES, demoSeatList, preClassSeconds, runClassroomChat } from
 import { answerRankRequests, withLearningMap } from './demo/learningMap.ts'
 import { courseListFrame, courseListReplies, DEMO_CERTIFICATE_URL } from './demo/courseList.ts'
 import { withCoursing } from './demo/coursing.ts'
+import { withExtendedCourse } from './demo/extended.ts'
 import { demoPaper, examBeats } from './demo/exam.ts'
 import { demoChoiceQuestion, withQuestions } from './demo/questions.ts'
 import { withQuestionTypes } from './demo/questionTypes.ts'
@@ -166,7 +167,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
   const road = (beats: Beat[]) => (options.road ? withRoad(beats, student, options.apiCalls, options.timeScale) : beats)
-  return road(withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
+  return road(withQuestionTypes(withSudoku(withQuestions(withExtendedCourse(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -299,7 +300,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student)))))
+  ]), student), student)))))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */

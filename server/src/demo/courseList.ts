@@ -2,7 +2,7 @@
 // course cards know (done, today, locked, startable, make-ups, exams with and without a result, a
 // certificate), and the server's answers to what the student can do from the list.
 import { frame, type InFrame, type OutFrame } from '../classSocket.ts'
-import { leaderboardFrame } from './rewards.ts'
+import { challengerLeaderboardFrame } from './extended.ts'
 
 export interface CourseListStudent {
   userId: number
@@ -139,9 +139,9 @@ export function courseListFrame(student: CourseListStudent, lessonScore: number,
   })
 }
 
-/** 5039: the class's division leaderboard (the demo rewards' one). */
+/** 5039 after class: the class's division leaderboard, the student its strongest king now. */
 export function divisionRankFrame(student: CourseListStudent): OutFrame {
-  return leaderboardFrame(student)
+  return challengerLeaderboardFrame(student)
 }
 
 export interface CourseListReplyOptions {
