@@ -1,8 +1,9 @@
 // The whole road of the demo lesson in Chromium, as a student walks it with the screens' own
 // controls: log-in, the device check, the packages, the course list, a seat, the running class with
 // the live teacher and the board, every question type of the recorded steps, the learning map, the
-// course result, the exam and its correction pass, the rewards, the certificate and the diploma,
-// after class and the list again with its leaderboard. On the way: a reload mid-step and one
+// extended course (the extended classroom with its student list, then a step of its own), the course
+// result, the exam and its correction pass, the rewards, the certificate and the diploma, after
+// class and the list again with its leaderboard and the highest honour. On the way: a reload mid-step and one
 // mid-exam (same-day recovery brings the screen and the answers back), a restart of the class server
 // mid-class (the page reconnects and the lesson goes on) and, at the end, a log-in elsewhere.
 //
@@ -56,6 +57,8 @@ const STUDENT_WAITS = Object.fromEntries(
     'learning map',
     'step without a question',
     'learning map at the module end',
+    'extended course',
+    'extended step',
     'end video',
     'exam',
     'exam result',
@@ -399,6 +402,23 @@ describe('the whole lesson', () => {
     await page.clock.runFor(2600)
     await second.waitFor(1031, WIRE)
 
+    // The extended course: the classroom in its extended layout; the student opens the list of
+    // classmates taking part and answers the teacher in the chat.
+    await screen(page, 'classroom')
+    await page.locator('.students-handle').click({ timeout: 20_000 })
+    await page.locator('.students-panel.is-open').waitFor()
+    await expect.poll(() => page.locator('.students-list').innerText(), POLL).toContain('乐乐')
+    await page.locator('.chat-input').fill('窗户和手帕是正方形的')
+    await page.locator('.chat-input').press('Enter')
+    await second.waitFor(1000, WIRE)
+    await shot(page, 'extended-course')
+    // Its recorded step, on the coursing page again.
+    await screen(page, 'coursing')
+    await page.locator(`${LAYER} .exercise-select .exercise-option[data-code="B"]`).waitFor({ timeout: 30_000 })
+    await shot(page, 'extended-step')
+    await choose(page, 'select', 'B')
+    await verdict(page, server, 6)
+
     // The end video, then the course result.
     await screen(page, 'courseResult')
     await second.waitFor(1061, { timeout: 30_000 })
@@ -522,7 +542,12 @@ describe('the whole lesson', () => {
     await page.locator('[data-screen="courseList"] .rank-btn').click()
     await screen(page, 'paragraphRank')
     await shot(page, 'leaderboard')
+    // The lesson made the student the class's strongest king: the highest honour follows.
     await page.locator('.rank-close').click()
+    await screen(page, 'highest')
+    await shot(page, 'highest-honour')
+    await page.locator('.highest-leave').click()
+    await page.locator('[data-screen="highest"]').waitFor({ state: 'detached' })
     await shot(page, 'course-list-after-class')
 
     // The same account logs in on another device: this page is told and goes back to the log-in.
