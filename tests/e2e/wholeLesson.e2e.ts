@@ -409,9 +409,9 @@ describe('the whole lesson', () => {
     await page.locator('.students-panel.is-open').waitFor()
     await expect.poll(() => page.locator('.students-list').innerText(), POLL).toContain('乐乐')
     await page.locator('.chat-input').fill('窗户和手帕是正方形的')
+    await shot(page, 'extended-course')
     await page.locator('.chat-input').press('Enter')
     await second.waitFor(1000, WIRE)
-    await shot(page, 'extended-course')
     // Its recorded step, on the coursing page again.
     await screen(page, 'coursing')
     await page.locator(`${LAYER} .exercise-select .exercise-option[data-code="B"]`).waitFor({ timeout: 30_000 })

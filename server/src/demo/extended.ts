@@ -107,8 +107,9 @@ export function withExtendedCourse(beats: Beat[], student: DemoStudent): Beat[] 
  * strongest king (`upToChallenger` 1); 乐乐 stays a king.
  */
 export function challengerLeaderboardFrame(student: DemoStudent): OutFrame {
-  const data = structuredClone(leaderboardFrame(student).data as { rankList: Array<Record<string, unknown>> } & Record<string, unknown>)
-  const others = data.rankList.filter((row) => row.name !== student.name || row.acorn !== 150)
+  type Rows = { rankList: Array<Record<string, unknown>>; selfRank: Record<string, unknown> }
+  const data = structuredClone(leaderboardFrame(student).data as Rows & Record<string, unknown>)
+  const others = data.rankList.filter((row) => row.rank !== data.selfRank.rank)
   const own = { rank: 1, headPhoto: '', name: student.name, division: 100, divisionName: '王者', isChallenger: 1, acorn: 880 }
   const rows = [own, ...others.map((row) => (row.isChallenger ? { ...row, isChallenger: 0 } : row))].map((row, i) => ({ ...row, rank: i + 1 }))
   return frame(5039, {}, { ...data, slogan: '你是全班的最强王者，太厉害了！', rankList: rows, selfRank: { ...rows[0], section: 1 }, upToChallenger: 1 })
