@@ -1,8 +1,8 @@
 // The scripted demo lesson of the local class server: enter the classroom, take a seat, class
 // starts, lesson steps (a choice question, demo/questions.ts; a fill-in, a classify and a picture
 // fill-in question, demo/questionTypes.ts; a true/false question; a sudoku, demo/sudoku.ts; one
-// without a question) with their verdicts, the course result, an exam with its time-up, result and
-// correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
+// without a question) with their verdicts, an extended part (demo/extended.ts), the course result,
+// an exam with its time-up, result and correction pass (demo/exam.ts), rewards (demo/rewards.ts), after class, and the course list,
 // where it stays (demo/courseList.ts answers the list's buttons; back to the packages leaves the class).
 //
 // The lesson is a list of beats. A beat sends its frames when it starts and hands over to the
