@@ -419,10 +419,11 @@ async function readCounter(
 }
 
 /**
- * Heap, DOM nodes and listeners around one class, under Playwright. A short warm-up class first
- * loads the in-class screens' code and style sheets (the style links stay in the page for good),
- * so "before" and "after" differ only by what a class leaves behind. Console entries that the
- * driver's session keeps for the page are discarded before each reading.
+ * Heap, DOM nodes and listeners around one class, under Playwright. A warm-up class first loads
+ * the in-class screens' code and style sheets (the style links stay in the page for good) and runs
+ * them hot, so that the engine's compiled code is there already: "before" and "after" differ only
+ * by what a class leaves behind. Console entries that the driver's session keeps for the page are
+ * discarded before each reading.
  */
 export async function classRun(
   browser: Browser,
@@ -446,7 +447,11 @@ export async function classRun(
 
     await logIn(page, server)
     const warm = await enterClass(page, server)
-    await frameRates(page, warm, 20, 20)
+    await frameRates(page, warm, WARM_UP_FRAMES, WARM_UP_FRAMES)
+    for (let i = 0; i < 20; i++) {
+      warm.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
+      await sleep(gap)
+    }
     warm.send(frame(5034, { sceneId: 102 }))
     await waitFor(async () => (await store(page).scene()) === 102, 5000, 'scene 102')
     await leaveClass(page, warm)

@@ -198,9 +198,23 @@ async function rest(page: Page, ms: number): Promise<void> {
 }
 
 /**
+ * Both readings come after the same last move, 104 to 101: what the page last took down (its
+ * detached elements until the next redraw) is then the same.
+ */
+async function settleIn101(page: Page, conn: ClassConnection): Promise<void> {
+  conn.send(frame(5034, { sceneId: 104 }))
+  await waitScene(page, 104)
+  await sleep(300)
+  conn.send(frame(5034, { sceneId: 101 }))
+  await waitScene(page, 101)
+  await rest(page, 1500)
+}
+
+/**
  * Heap, DOM nodes and listeners in scene 101 before and after `switches` scene frames that go
  * round 102, 103, 104 and 101, a few ms apart (each switch waits 500 ms in the client, scene 103
- * another 1000 ms, so they overlap as a busy server's would). One round first loads every screen.
+ * another 1000 ms, so they overlap as a busy server's would). A round first loads every screen and
+ * a quick round more runs them hot.
  */
 export async function sceneCycleRun(browser: Browser, server: ClassServer, switches = 200, gapMs = 15): Promise<SceneCycleResult> {
   const context = await newStageContext(browser)
@@ -229,7 +243,13 @@ export async function sceneCycleRun(browser: Browser, server: ClassServer, switc
       conn.send(frame(5034, { sceneId: id }))
       await waitScene(page, id)
     }
-    await rest(page, 1500)
+    // A quick round of switches more, so that the engine's compiled code is in "before" already.
+    for (let i = 0; i < 40; i++) {
+      conn.send(frame(5034, { sceneId: CYCLE[i % CYCLE.length] }))
+      await sleep(gapMs)
+    }
+    await sleep(1600)
+    await settleIn101(page, conn)
     const before = await reading()
 
     const started = performance.now()
@@ -240,9 +260,7 @@ export async function sceneCycleRun(browser: Browser, server: ClassServer, switc
     // The last delayed scene 103 lands 1.5 s after its frame; then back to 101 for the reading.
     await sleep(1600)
     const seconds = (performance.now() - started) / 1000
-    conn.send(frame(5034, { sceneId: 101 }))
-    await waitScene(page, 101)
-    await rest(page, 1500)
+    await settleIn101(page, conn)
     const after = await reading()
     return { switches, seconds, before, after, pageErrors }
   } finally {
