@@ -448,7 +448,7 @@ export async function classRun(
     await logIn(page, server)
     const warm = await enterClass(page, server)
     await frameRates(page, warm, WARM_UP_FRAMES, WARM_UP_FRAMES)
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < switches; i++) {
       warm.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
       await sleep(gap)
     }
