@@ -255,13 +255,13 @@ async function timedBurst(conn: ClassConnection, texts: string[]): Promise<Frame
 }
 
 /** One burst of frames of a kind, and how the store shows that its last frame arrived. */
-interface FrameKind {
+export interface FrameKind {
   make: (i: number) => OutFrame
   /** Runs in the page: true when the store holds what frame `last` carried. */
   reached: (last: number) => boolean
 }
 
-const chatKind: FrameKind = {
+export const chatKind: FrameKind = {
   make: (i) => chatFrame(i),
   reached: (last) => {
     const list = (window as unknown as BenchWindow).studentApp.getStore().moduleChat.msgList as Array<{
@@ -282,7 +282,8 @@ const boardKind: FrameKind = {
   },
 }
 
-async function frameRun(
+/** One timed burst of `n` frames of a kind (see timedBurst), then the store checked for its last. */
+export async function frameRun(
   page: PageLike,
   conn: ClassConnection,
   kind: FrameKind,
