@@ -45,8 +45,10 @@ export const HELD_KINDS = ['MediaStreamTrack', 'HTMLMediaElement', 'WebSocket'] 
 export type HeldKind = (typeof HELD_KINDS)[number]
 
 export interface RunReading extends MemoryCounts {
-  /** Live objects of each kind. */
+  /** Objects of each kind the page still has (an ended media track the browser has not let go yet counts). */
   held: Record<HeldKind, number>
+  /** Media tracks not ended: a microphone or a picture still running after the class. */
+  liveTracks: number
   /** Live timers of any owner after leaving, and those of the class among them. */
   timers: number
   classTimers: LiveTimer[]
@@ -164,18 +166,34 @@ async function playLesson(page: Page, server: ClassServer): Promise<ClassConnect
   return conn
 }
 
-/** Objects whose prototype chain holds `kind`'s prototype, after a garbage collection. */
-async function countHeld(cdp: CDPSession, kind: HeldKind): Promise<number> {
+/** The media tracks one lesson opens: the microphone and the teacher's picture. */
+export const LESSON_TRACKS = 2
+
+/**
+ * Objects whose prototype chain holds `kind`'s prototype, after a garbage collection: all of them
+ * and those still live (a media track not ended). Prototypes themselves (a subclass's) are left out.
+ */
+async function countHeld(cdp: CDPSession, kind: HeldKind): Promise<{ all: number; live: number }> {
   const group = 'long-class'
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: `${kind}.prototype`, objectGroup: group })
     const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup: group })
     const length = await cdp.send('Runtime.callFunctionOn', {
       objectId: found.objects.objectId!,
-      functionDeclaration: 'function () { return this.length }',
+      functionDeclaration: `function () {
+        var all = 0, live = 0
+        for (var i = 0; i < this.length; i++) {
+          var o = this[i]
+          if (Object.prototype.hasOwnProperty.call(o, 'constructor')) continue
+          all++
+          if (o instanceof MediaStreamTrack && o.readyState === 'live') live++
+        }
+        return [all, live]
+      }`,
       returnByValue: true,
     })
-    return Number(length.result.value)
+    const [all, live] = length.result.value as [number, number]
+    return { all, live }
   } finally {
     await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group })
   }
@@ -184,14 +202,19 @@ async function countHeld(cdp: CDPSession, kind: HeldKind): Promise<number> {
 async function reading(page: Page, cdp: CDPSession, seconds: number): Promise<RunReading> {
   await cdp.send('Runtime.discardConsoleEntries')
   const held = {} as Record<HeldKind, number>
-  for (const kind of HELD_KINDS) held[kind] = await countHeld(cdp, kind)
+  let liveTracks = 0
+  for (const kind of HELD_KINDS) {
+    const count = await countHeld(cdp, kind)
+    held[kind] = count.all
+    if (kind === 'MediaStreamTrack') liveTracks = count.live
+  }
   const memory = await memoryCounts(cdp)
   const timers = await timerCounts(page)
   const sessionTimers = await page.evaluate(() => {
     const s = (window as unknown as LongWindow).__lastSession
     return s ? s.timers.size + (s.ended ? 0 : 1000) : -1
   }, null)
-  return { ...memory, held, timers: timers.live, classTimers: timers.classTimers, sessionTimers, seconds }
+  return { ...memory, held, liveTracks, timers: timers.live, classTimers: timers.classTimers, sessionTimers, seconds }
 }
 
 export interface LongClassOptions {
@@ -303,7 +326,9 @@ export function longClassReport(result: LongClassResult): string[] {
     row('live timers, any owner', (r) => r.timers, String, signed, 'back to run 1', backTo((r) => r.timers)),
     row('  of the class', classTimers, String, signed, 'none', runs.every((r) => classTimers(r) === 0)),
     row('  in the class session', (r) => r.sessionTimers, String, signed, 'none', runs.every((r) => r.sessionTimers === 0)),
-    ...HELD_KINDS.map((kind) =>
+    row('media tracks not ended', (r) => r.liveTracks, String, signed, 'none', runs.every((r) => r.liveTracks === 0)),
+    row('MediaStreamTrack objects', (r) => r.held.MediaStreamTrack, String, signed, `<= ${LESSON_TRACKS}`, runs.every((r) => r.held.MediaStreamTrack <= LESSON_TRACKS)),
+    ...HELD_KINDS.filter((kind) => kind !== 'MediaStreamTrack').map((kind) =>
       row(`${kind} objects`, (r) => r.held[kind], String, signed, 'back to run 1', backTo((r) => r.held[kind])),
     ),
   )
@@ -319,6 +344,7 @@ export function longClassReport(result: LongClassResult): string[] {
     `  each run: enter from the packages, the lesson through to the course list, back to the packages; median ${seconds[Math.floor(n / 2)].toFixed(1)} s a run`,
     `  compacted: server waits x${LONG_CLASS_LESSON.timeScale}, clips x${LONG_CLASS_LESSON.videoRate}, page clock x${LONG_CLASS_LESSON.clockRate}; timers counted by an init script wrapping setTimeout, setInterval, requestAnimationFrame`,
     "  the class's timers: made while a class socket existed or the class was under way, or by such a timer's callback",
+    `  objects counted with Runtime.queryObjects; a lesson opens ${LESSON_TRACKS} media tracks, which may linger ended a while after it`,
   ]
   for (const t of runs.flatMap((r) => r.classTimers).slice(0, 5)) out.push(`  left by the class: ${t.kind} ${t.ms} ms at ${t.site}`)
   if (result.pageErrors.length > 0) out.push(`  page errors: ${result.pageErrors.slice(0, 5).join(' | ')}`)

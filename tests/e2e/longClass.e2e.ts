@@ -1,12 +1,12 @@
 // The long class, short: the demo lesson (live video, board, question steps, exam, rewards, after
 // class) played several times in one page life, entering from the packages and going back to them
 // each time. After every run the page holds what it held after the first: as many DOM nodes,
-// listeners and live timers, none of the class's timers, no more media tracks, media elements or
-// sockets, and a JS heap within 1 MB after forced garbage collection. The benchmark plays it 20
+// listeners and live timers, none of the class's timers, no media track running, no more media
+// elements or sockets, and a JS heap within 1 MB after forced garbage collection. The benchmark plays it 20
 // times (bench/longClass.ts). The browser runs scripts in its interpreter only, so that compiled
 // code, which grows while the engine warms up, does not stand in for what the page keeps.
 import { describe, expect, it } from 'vitest'
-import { HELD_KINDS, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
+import { HELD_KINDS, LESSON_TRACKS, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
 import { FAKE_MEDIA_FLAGS, useBrowserSuite } from './harness/index.ts'
 
 const RUNS = 4
@@ -22,7 +22,7 @@ describe('long class', () => {
     expect(pageErrors).toEqual([])
     expect(runs).toHaveLength(RUNS)
     const [first] = runs
-    // One class socket per run, each closed.
+    // One class socket per run.
     expect(t.server.connections()).toHaveLength(RUNS)
     for (const r of runs) {
       expect(r.classTimers).toEqual([])
@@ -33,10 +33,10 @@ describe('long class', () => {
       for (const kind of HELD_KINDS.filter((k) => k !== 'MediaStreamTrack'))
         expect({ kind, held: r.held[kind] }).toEqual({ kind, held: first.held[kind] })
     }
-    // Every run opens the microphone and draws the teacher into a capture stream; the browser lets
-    // their ended tracks go in its own time, so a run may end with one more or fewer, never a pile.
-    const tracks = runs.map((r) => r.held.MediaStreamTrack)
-    expect(tracks.at(-1)).toBeLessThanOrEqual(Math.max(tracks[0], tracks[1]))
+    // Every run opens the microphone and draws the teacher into a capture stream: both are ended
+    // after it, and the browser may still hold the last lesson's ended tracks, never a pile.
+    expect(runs.map((r) => r.liveTracks)).toEqual(runs.map(() => 0))
+    for (const r of runs) expect(r.held.MediaStreamTrack).toBeLessThanOrEqual(LESSON_TRACKS)
     expect(runs[RUNS - 1].heap - first.heap).toBeLessThanOrEqual(LONG_CLASS_HEAP_SLACK)
   }, 110_000)
 })
