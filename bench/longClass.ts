@@ -52,8 +52,9 @@ export interface RunReading extends MemoryCounts {
   /** Live timers of any owner after leaving, and those of the class among them. */
   timers: number
   classTimers: LiveTimer[]
-  /** Timers the ended class session's own owner still holds. */
+  /** Timers the class session's own owner still holds, and whether the session has ended. */
   sessionTimers: number
+  sessionEnded: boolean
   /** The run's lesson, from pressing enter to the packages again. */
   seconds: number
 }
@@ -166,9 +167,6 @@ async function playLesson(page: Page, server: ClassServer): Promise<ClassConnect
   return conn
 }
 
-/** The media tracks one lesson opens: the microphone and the teacher's picture. */
-export const LESSON_TRACKS = 2
-
 /**
  * Objects whose prototype chain holds `kind`'s prototype, after a garbage collection: all of them
  * and those still live (a media track not ended). Prototypes themselves (a subclass's) are left out.
@@ -199,8 +197,7 @@ async function countHeld(cdp: CDPSession, kind: HeldKind): Promise<{ all: number
   }
 }
 
-async function reading(page: Page, cdp: CDPSession, seconds: number): Promise<RunReading> {
-  await cdp.send('Runtime.discardConsoleEntries')
+async function heldNow(cdp: CDPSession): Promise<{ held: Record<HeldKind, number>; liveTracks: number }> {
   const held = {} as Record<HeldKind, number>
   let liveTracks = 0
   for (const kind of HELD_KINDS) {
@@ -208,21 +205,55 @@ async function reading(page: Page, cdp: CDPSession, seconds: number): Promise<Ru
     held[kind] = count.all
     if (kind === 'MediaStreamTrack') liveTracks = count.live
   }
+  return { held, liveTracks }
+}
+
+/** How long a closed socket or an ended track or clip may take the browser to let go. */
+const RELEASE_MS = 5000
+
+/**
+ * The objects still held, once the browser has let go of what the lesson closed: down to `ceiling`
+ * (the first run's), else, for the first run, until a reading repeats the one before.
+ */
+async function heldSettled(cdp: CDPSession, ceiling: Record<HeldKind, number> | null) {
+  const end = Date.now() + RELEASE_MS
+  let now = await heldNow(cdp)
+  for (;;) {
+    const held = now.held
+    if (ceiling && HELD_KINDS.every((k) => held[k] <= ceiling[k])) return now
+    if (Date.now() > end) return now
+    await sleep(250)
+    const next = await heldNow(cdp)
+    if (!ceiling && HELD_KINDS.every((k) => next.held[k] === held[k])) return next
+    now = next
+  }
+}
+
+async function reading(page: Page, cdp: CDPSession, seconds: number, ceiling: Record<HeldKind, number> | null): Promise<RunReading> {
+  await cdp.send('Runtime.discardConsoleEntries')
+  const { held, liveTracks } = await heldSettled(cdp, ceiling)
   const memory = await memoryCounts(cdp)
   const timers = await timerCounts(page)
-  const sessionTimers = await page.evaluate(() => {
+  const session = await page.evaluate(() => {
     const s = (window as unknown as LongWindow).__lastSession
-    return s ? s.timers.size + (s.ended ? 0 : 1000) : -1
+    return { timers: s ? s.timers.size : 0, ended: s ? s.ended : false }
   }, null)
-  return { ...memory, held, liveTracks, timers: timers.live, classTimers: timers.classTimers, sessionTimers, seconds }
+  return {
+    ...memory,
+    held,
+    liveTracks,
+    timers: timers.live,
+    classTimers: timers.classTimers,
+    sessionTimers: session.timers,
+    sessionEnded: session.ended,
+    seconds,
+  }
 }
 
 export interface LongClassOptions {
   runs?: number
   /** Called after each run with its reading (progress). */
   onRun?: (index: number, reading: RunReading) => void
-  /** Runs after each reading, before the next run (a heap snapshot, say). */
-  afterRun?: (index: number) => Promise<void>
   /** Split the heap into compiled code and the rest after the first and the last run (two snapshots). */
   split?: boolean
 }
@@ -262,12 +293,11 @@ export async function longClassRun(page: Page, server: ClassServer, options: Lon
     await playLesson(page, server)
     const seconds = (Date.now() - started) / 1000
     await rest(page, 1500)
-    const r = await reading(page, cdp, seconds)
+    const r = await reading(page, cdp, seconds, readings[0]?.held ?? null)
     readings.push(r)
     options.onRun?.(i, r)
     if (options.split && i === 0) first = await heapSplit(cdp)
     if (options.split && i === runs - 1 && runs > 1) last = await heapSplit(cdp)
-    await options.afterRun?.(i)
   }
   pumping = false
   await pump
@@ -325,10 +355,9 @@ export function longClassReport(result: LongClassResult): string[] {
     row('listeners', (r) => r.listeners, String, signed, 'back to run 1', backTo((r) => r.listeners)),
     row('live timers, any owner', (r) => r.timers, String, signed, 'back to run 1', backTo((r) => r.timers)),
     row('  of the class', classTimers, String, signed, 'none', runs.every((r) => classTimers(r) === 0)),
-    row('  in the class session', (r) => r.sessionTimers, String, signed, 'none', runs.every((r) => r.sessionTimers === 0)),
+    row('  in the class session', (r) => r.sessionTimers, String, signed, 'none, ended', runs.every((r) => r.sessionTimers === 0 && r.sessionEnded)),
     row('media tracks not ended', (r) => r.liveTracks, String, signed, 'none', runs.every((r) => r.liveTracks === 0)),
-    row('MediaStreamTrack objects', (r) => r.held.MediaStreamTrack, String, signed, `<= ${LESSON_TRACKS}`, runs.every((r) => r.held.MediaStreamTrack <= LESSON_TRACKS)),
-    ...HELD_KINDS.filter((kind) => kind !== 'MediaStreamTrack').map((kind) =>
+    ...HELD_KINDS.map((kind) =>
       row(`${kind} objects`, (r) => r.held[kind], String, signed, 'back to run 1', backTo((r) => r.held[kind])),
     ),
   )
@@ -344,7 +373,7 @@ export function longClassReport(result: LongClassResult): string[] {
     `  each run: enter from the packages, the lesson through to the course list, back to the packages; median ${seconds[Math.floor(n / 2)].toFixed(1)} s a run`,
     `  compacted: server waits x${LONG_CLASS_LESSON.timeScale}, clips x${LONG_CLASS_LESSON.videoRate}, page clock x${LONG_CLASS_LESSON.clockRate}; timers counted by an init script wrapping setTimeout, setInterval, requestAnimationFrame`,
     "  the class's timers: made while a class socket existed or the class was under way, or by such a timer's callback",
-    `  objects counted with Runtime.queryObjects; a lesson opens ${LESSON_TRACKS} media tracks, which may linger ended a while after it`,
+    `  objects counted with Runtime.queryObjects, given up to ${RELEASE_MS / 1000} s for the browser to let go of a closed socket, an ended track or clip`,
   ]
   for (const t of runs.flatMap((r) => r.classTimers).slice(0, 5)) out.push(`  left by the class: ${t.kind} ${t.ms} ms at ${t.site}`)
   if (result.pageErrors.length > 0) out.push(`  page errors: ${result.pageErrors.slice(0, 5).join(' | ')}`)

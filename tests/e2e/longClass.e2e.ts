@@ -6,7 +6,7 @@
 // times (bench/longClass.ts). The browser runs scripts in its interpreter only, so that compiled
 // code, which grows while the engine warms up, does not stand in for what the page keeps.
 import { describe, expect, it } from 'vitest'
-import { HELD_KINDS, LESSON_TRACKS, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
+import { HELD_KINDS, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
 import { FAKE_MEDIA_FLAGS, useBrowserSuite } from './harness/index.ts'
 
 const RUNS = 4
@@ -26,17 +26,14 @@ describe('long class', () => {
     expect(t.server.connections()).toHaveLength(RUNS)
     for (const r of runs) {
       expect(r.classTimers).toEqual([])
-      expect(r.sessionTimers).toBe(0)
+      expect({ timers: r.sessionTimers, ended: r.sessionEnded }).toEqual({ timers: 0, ended: true })
       expect(r.nodes).toBeLessThanOrEqual(first.nodes)
       expect(r.listeners).toBeLessThanOrEqual(first.listeners)
       expect(r.timers).toBeLessThanOrEqual(first.timers)
-      for (const kind of HELD_KINDS.filter((k) => k !== 'MediaStreamTrack'))
-        expect({ kind, held: r.held[kind] }).toEqual({ kind, held: first.held[kind] })
+      for (const kind of HELD_KINDS) expect({ kind, held: r.held[kind] }).toEqual({ kind, held: first.held[kind] })
     }
-    // Every run opens the microphone and draws the teacher into a capture stream: both are ended
-    // after it, and the browser may still hold the last lesson's ended tracks, never a pile.
+    // Every run opens the microphone and draws the teacher into a capture stream: none runs on.
     expect(runs.map((r) => r.liveTracks)).toEqual(runs.map(() => 0))
-    for (const r of runs) expect(r.held.MediaStreamTrack).toBeLessThanOrEqual(LESSON_TRACKS)
     expect(runs[RUNS - 1].heap - first.heap).toBeLessThanOrEqual(LONG_CLASS_HEAP_SLACK)
   }, 110_000)
 })
