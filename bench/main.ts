@@ -453,7 +453,16 @@ async function videoOnly(): Promise<void> {
   }
 }
 
-;(process.env.BENCH_ONLY === 'video' ? videoOnly() : main()).catch((error: unknown) => {
+/** `BENCH_ONLY=longClass npm run bench`: builds the client and runs only the long class. */
+async function longClassOnly(): Promise<void> {
+  step('building the client with Vite')
+  const client = await buildClient(path.join(OUT, 'client'))
+  step(`the long class: the demo lesson ${LONG_CLASS_RUNS} times in one page life`)
+  process.stdout.write(['', ...longClassReport(await longClassBench(client.outDir)), ''].join('\n'))
+}
+
+const only = process.env.BENCH_ONLY
+;(only === 'video' ? videoOnly() : only === 'longClass' ? longClassOnly() : main()).catch((error: unknown) => {
   process.stderr.write(
     `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   )
