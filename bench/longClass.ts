@@ -198,6 +198,8 @@ async function countHeld(cdp: CDPSession, kind: HeldKind): Promise<{ all: number
 }
 
 async function heldNow(cdp: CDPSession): Promise<{ held: Record<HeldKind, number>; liveTracks: number }> {
+  // The driver's session keeps what the page logged, and a log line may name a socket or an element.
+  await cdp.send('Runtime.discardConsoleEntries')
   const held = {} as Record<HeldKind, number>
   let liveTracks = 0
   for (const kind of HELD_KINDS) {
