@@ -74,39 +74,42 @@ const problems: string[] = []
 
 /** Every finite motion has ended, fonts are in, pictures on the stage are drawn, videos show a frame. */
 async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      async () => {
-        await document.fonts.ready
-        // A screen or overlay still fading out.
-        if (document.querySelector('[class*="-leave-active"]')) return false
-        const running = document.getAnimations().filter((a) => {
-          if (a.playState !== 'running') return false
-          const end = a.effect?.getComputedTiming().endTime
-          return typeof end === 'number' && Number.isFinite(end)
-        })
-        if (running.length > 0) return false
-        const images = [...document.images].filter((img) => img.getClientRects().length > 0 && img.src !== '')
-        if (!images.every((img) => img.complete)) return false
-        const videos = [...document.querySelectorAll('video')].filter((v) => v.getClientRects().length > 0 && v.currentSrc)
-        return videos.every((v) => v.readyState >= 2)
-      },
-      undefined,
-      { timeout: 8000, polling: 100 },
-    )
-    .catch(() => {
-      // A screen that never stops moving is pictured as it stands.
+  // Polled from here, not with the page's timers: the page may run on a paused clock.
+  const end = Date.now() + 8000
+  for (;;) {
+    const still = await page.evaluate(() => {
+      const left: string[] = []
+      if (document.fonts.status !== 'loaded') left.push('fonts')
+      // A screen or overlay still fading out.
+      for (const e of document.querySelectorAll('[class*="-leave-active"]')) left.push(`leaving ${e.className}`)
+      for (const a of document.getAnimations()) {
+        if (a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)) continue
+        const target = (a.effect as KeyframeEffect | null)?.target
+        left.push(`${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty} on ${String(target?.className)}`)
+      }
+      // (No named helpers in here: the page has not the bundler's name helper.)
+      for (const img of document.images) if (img.getClientRects().length > 0 && img.src !== '' && !img.complete) left.push(`picture ${img.src}`)
+      for (const v of document.querySelectorAll('video')) if (v.getClientRects().length > 0 && !v.paused && v.readyState < 2) left.push(`video ${v.id}`)
+      return left
     })
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  )
+    if (still.length === 0) break
+    if (Date.now() > end) {
+      // A screen that never stops moving is pictured as it stands.
+      process.stdout.write(`    (still moving after 8 s: ${still.slice(0, 4).join(', ')})\n`)
+      break
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100))
 }
 
 /** The stage has been fitted to the window's size and lies inside it. */
-async function fitted(page: Page, size: { width: number; height: number }): Promise<void> {
+async function fitted(page: Page, size: { width: number; height: number }, frozen = false): Promise<void> {
   const want = Math.min(size.width / 1920, size.height / 1080)
   await waitUntil(
     async () => {
+      // The re-fit waits for an animation frame, which a paused page clock gives only when moved on.
+      if (frozen) await page.clock.runFor(20)
       const box = await page.locator('#app').boundingBox()
       return !!box && Math.abs(box.width - 1920 * want) < 1 && Math.abs(box.height - 1080 * want) < 1
     },
@@ -120,20 +123,20 @@ async function fitted(page: Page, size: { width: number; height: number }): Prom
 }
 
 /** Waits for the screen, then writes its picture at each size; the page is left at the design size. */
-async function take(page: Page, name: string, options: { settle?: boolean } = {}): Promise<void> {
+async function take(page: Page, name: string, options: { settle?: boolean; frozen?: boolean } = {}): Promise<void> {
   const screen: ScreenShot = screenNamed(name)
   const root = page.locator(`[data-screen="${screen.screen}"]`).first()
   await root.waitFor({ state: 'visible', timeout: 10_000 })
   if (screen.part) await page.locator(screen.part).first().waitFor({ state: 'visible', timeout: 10_000 })
   for (const size of SIZES) {
     await page.setViewportSize(size)
-    await fitted(page, size)
+    await fitted(page, size, options.frozen)
     if (options.settle !== false) await settle(page)
     if (!(await root.isVisible())) throw new Error(`${name}: [data-screen="${screen.screen}"] is not visible`)
     await page.screenshot({ path: path.join(OUT, fileName(name, size)), type: 'jpeg', quality: JPEG_QUALITY })
   }
   await page.setViewportSize(SIZES[0])
-  await fitted(page, SIZES[0])
+  await fitted(page, SIZES[0], options.frozen)
   shot.add(name)
   process.stdout.write(`  ${name}\n`)
 }
@@ -186,7 +189,10 @@ function lessonFrames() {
 /** The next client frame of `action` after those already received. */
 function nextFrame(conn: ClassConnection, action: number, timeout = 10_000): Promise<InFrame> {
   const seen = conn.frames().filter((f) => f.action === action).length
-  return conn.waitFor(action, { count: seen + 1, timeout }).then((t) => JSON.parse(t.text) as InFrame)
+  const next = conn.waitFor(action, { count: seen + 1, timeout }).then((t) => JSON.parse(t.text) as InFrame)
+  // Not every wait is awaited once the walk has stopped.
+  next.catch(() => {})
+  return next
 }
 
 const sceneOf = (page: Page) =>
@@ -413,7 +419,11 @@ async function classWalk(browser: Browser): Promise<void> {
     conn.send(lesson('learning map at the module end'))
     await page.locator('.big-map').waitFor()
     await jump(page, 15_500)
-    await take(page, 'interlude')
+    // It stays only a moment: page time stands still while it is pictured.
+    await page.locator('[data-screen="interlude"]').waitFor()
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50))
+    await take(page, 'interlude', { frozen: true })
+    await page.clock.resume()
     await jump(page, 4000)
     await closed
 
