@@ -17,8 +17,8 @@ import { runClassroomChat } from '../../server/src/demo/classroom.ts'
 import { courseListReplies } from '../../server/src/demo/courseList.ts'
 import { demoPaper } from '../../server/src/demo/exam.ts'
 import { answerRankRequests } from '../../server/src/demo/learningMap.ts'
-import { DEMO_CHANNEL, demoMediaOptions, runLiveDemo } from '../../server/src/demo/live.ts'
-import { leaderboardFrame, rewardReplies } from '../../server/src/demo/rewards.ts'
+import { boardFrames, DEMO_CHANNEL, demoMediaOptions, runLiveDemo } from '../../server/src/demo/live.ts'
+import { leaderboardFrame, rewardFrames, rewardReplies } from '../../server/src/demo/rewards.ts'
 import { fakePlatformInitScript } from '../../src/platform/fakes.ts'
 import {
   DIST,
@@ -186,6 +186,19 @@ function lessonFrames() {
   }
 }
 
+/** The teacher has drawn the whole demo drawing since the student's board was last built. */
+async function boardDrawn(conn: ClassConnection): Promise<void> {
+  const drawing = boardFrames(0).length
+  await waitUntil(
+    () => {
+      const built = conn.received.filter((t) => t.text.startsWith('{"action":1015,')).at(-1)?.at ?? 0
+      return conn.sent.filter((t) => t.at >= built && t.text.startsWith('{"action":5012,')).length >= drawing
+    },
+    15_000,
+    'the teacher’s drawing',
+  )
+}
+
 /** The next client frame of `action` after those already received. */
 function nextFrame(conn: ClassConnection, action: number, timeout = 10_000): Promise<InFrame> {
   const seen = conn.frames().filter((f) => f.action === action).length
@@ -305,11 +318,14 @@ async function classWalk(browser: Browser): Promise<void> {
     await page.locator('.seat-free[data-seat="5"]').click()
     conn.send(lesson('seat', await seatPick))
     await page.locator('.seat-taken[data-seat="5"]').waitFor()
+    await boardDrawn(conn)
     await take(page, 'classroom')
 
     await page.locator('.seat-taken[data-seat="2"] .seat-student').click()
     await take(page, 'classmate')
     await page.locator('.info-close').click()
+    // The division ladder (which the demo lesson sends with its rewards) for the badge's panel.
+    conn.send(rewardFrames()[0])
     await page.locator('.division-info').first().click()
     await take(page, 'badge-divisions')
     await page.locator('.introduce-close').click()
@@ -320,6 +336,8 @@ async function classWalk(browser: Browser): Promise<void> {
     await take(page, 'chat')
 
     conn.send(frame(5032, {}, { channel: DEMO_CHANNEL, channelKey: 'demo-channel-key', uid: STUDENT.userId, role: 2 }))
+    await page.locator('#agora-live video').waitFor()
+    await boardDrawn(conn)
     await take(page, 'live-board')
     conn.send(frame(5033))
 
