@@ -123,11 +123,21 @@ async function fitted(page: Page, size: { width: number; height: number }, froze
 }
 
 /** Waits for the screen, then writes its picture at each size; the page is left at the design size. */
-async function take(page: Page, name: string, options: { settle?: boolean; frozen?: boolean } = {}): Promise<void> {
+interface TakeOptions {
+  /** Wait for the screen to settle (on by default; off for a clip that plays on). */
+  settle?: boolean
+  /** The page runs on a paused clock, moved on only for the re-fits. */
+  frozen?: boolean
+  /** Real ms to wait first, for a count that runs on timers rather than CSS. */
+  wait?: number
+}
+
+async function take(page: Page, name: string, options: TakeOptions = {}): Promise<void> {
   const screen: ScreenShot = screenNamed(name)
   const root = page.locator(`[data-screen="${screen.screen}"]`).first()
   await root.waitFor({ state: 'visible', timeout: 10_000 })
   if (screen.part) await page.locator(screen.part).first().waitFor({ state: 'visible', timeout: 10_000 })
+  if (options.wait) await new Promise((resolve) => setTimeout(resolve, options.wait))
   for (const size of SIZES) {
     await page.setViewportSize(size)
     await fitted(page, size, options.frozen)
@@ -499,7 +509,8 @@ async function classWalk(browser: Browser): Promise<void> {
     const stopList = courseListReplies(conn, { student: STUDENT, lessonScore: 35, replay: () => {}, end: () => {}, examQuestions: demoPaper })
     await take(page, 'course-list')
     await page.locator('.course-slot.is-centre').getByText('查看详情').click()
-    await take(page, 'course-details')
+    // Its score counts up over 1.5 s.
+    await take(page, 'course-details', { wait: 2000 })
     await page.locator('.details-close').click()
     // Back along the list to the exam whose details hold the certificate (card 2).
     for (let i = 0; i < 12; i++) {
@@ -524,6 +535,16 @@ async function classWalk(browser: Browser): Promise<void> {
     await page.locator('.rank-close').click()
     await take(page, 'highest')
     stopList()
+    // Scene 0, the loading picture on its own route: no class frame asks for it (a frame's scene 0
+    // means none), so the root store's own scene switch is called, through the page's debug handle.
+    await page.locator('.highest-leave').click()
+    await page.evaluate(() =>
+      (window as unknown as { studentApp: { getStore(): { root: { goToScene(id: number): void } } } }).studentApp
+        .getStore()
+        .root.goToScene(0),
+    )
+    await toScene(page, 0)
+    await take(page, 'loading')
   } finally {
     await closeWalk(walk)
   }

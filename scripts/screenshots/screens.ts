@@ -61,12 +61,13 @@ export const SCREENS: readonly ScreenShot[] = [
   { name: 'ranking', title: 'Honour ranking after class, with the golden acorns', route: '/course/classroom', screen: 'learn', part: '.rank-list .rank-item' },
   { name: 'certificate', title: 'Certificate award in class', route: '/course/classroom', screen: 'classroom', part: '.receive-certif' },
   { name: 'diploma', title: 'Diploma', route: '/course/classroom', screen: 'classroom', part: '.diploma-card' },
-  { name: 'recovery', title: 'Loading: the class being recovered after a reload', route: '/loading', screen: 'judge', part: '.loading-text' },
+  { name: 'recovery', title: 'Start-up decision: the class being recovered after a reload', route: '/', screen: 'judge', part: '.loading-text' },
   { name: 'course-list', title: 'Course list', route: '/list', screen: 'courseList', part: '.course-slot.is-centre' },
   { name: 'course-details', title: 'Course list: a course’s details', route: '/list', screen: 'courseList', part: '.course-details' },
   { name: 'list-diploma', title: 'Course list: the certificate of an exam', route: '/list', screen: 'courseList', part: '.diploma' },
   { name: 'leaderboard', title: 'Division leaderboard', route: '/list', screen: 'paragraphRank' },
   { name: 'highest', title: 'Division leaderboard: the highest honour', route: '/list', screen: 'highest' },
+  { name: 'loading', title: 'Loading picture (scene 0)', route: '/loading', screen: 'loading' },
 ]
 
 /** The screen of that name; throws on a name the list does not hold. */
