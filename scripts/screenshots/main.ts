@@ -189,11 +189,12 @@ async function enterClass(walk: Walk): Promise<ClassConnection> {
 function lessonFrames() {
   const beats = demoLessonBeats({ student: STUDENT })
   const state: DemoState = { seat: 0, score: 0, combo: 0 }
-  return (name: string, trigger: InFrame | null = null): OutFrame[] => {
+  const framesOf = (name: string, trigger: InFrame | null = null): OutFrame[] => {
     const beat = beats.find((b) => b.name === name)
     if (!beat) throw new Error(`the demo lesson has no beat "${name}"`)
     return beat.frames(trigger, state)
   }
+  return Object.assign(framesOf, { state })
 }
 
 /** The teacher has drawn the whole demo drawing since the student's board was last built. */
@@ -305,7 +306,8 @@ async function classWalk(browser: Browser): Promise<void> {
   const lesson = lessonFrames()
   const hooks = (conn: ClassConnection) => {
     rewardReplies(conn)
-    answerRankRequests(conn, STUDENT)
+    // The ranking shows the score the lesson has reached.
+    answerRankRequests(conn, STUDENT, () => lesson.state.score)
     // The board drawing on every board build; the live video is switched on by hand below.
     runLiveDemo(conn, { liveOnAfterMs: 24 * 3600_000 })
   }
