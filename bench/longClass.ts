@@ -20,6 +20,11 @@ const LIST_BACK = '[data-screen="courseList"] .setting-back'
 export const LONG_CLASS_RUNS = 20
 /** The JS heap after the last run may exceed the first run's end by this much. */
 export const LONG_CLASS_HEAP_SLACK = 1024 * 1024
+/**
+ * The browser runs scripts in its interpreter only: compiled code grows for a while as the engine
+ * warms up (about 1.3 MB over 20 lessons) and would stand in for what the page keeps.
+ */
+export const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 
 /**
  * The lesson compacted: the server's waits at a two-hundredth, the clips at eight times their
@@ -388,7 +393,7 @@ export function longClassReport(result: LongClassResult): string[] {
  */
 export async function longClassBench(dist: string, runs = LONG_CLASS_RUNS): Promise<LongClassResult> {
   const server = await createClassServer({ dist, log: () => {}, ...longClassServerOptions() })
-  const browser = await launchChromium(FAKE_MEDIA_FLAGS)
+  const browser = await launchChromium([...FAKE_MEDIA_FLAGS, INTERPRETER_ONLY])
   try {
     const context = await newStageContext(browser)
     return await longClassRun(await context.newPage(), server, { runs, split: true })

@@ -6,13 +6,13 @@
 // times (bench/longClass.ts). The browser runs scripts in its interpreter only, so that compiled
 // code, which grows while the engine warms up, does not stand in for what the page keeps.
 import { describe, expect, it } from 'vitest'
-import { HELD_KINDS, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
+import { HELD_KINDS, INTERPRETER_ONLY, LONG_CLASS_HEAP_SLACK, longClassRun, longClassServerOptions } from '../../bench/longClass.ts'
 import { FAKE_MEDIA_FLAGS, useBrowserSuite } from './harness/index.ts'
 
 const RUNS = 4
 
 const t = useBrowserSuite({
-  browserArgs: [...FAKE_MEDIA_FLAGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+  browserArgs: [...FAKE_MEDIA_FLAGS, INTERPRETER_ONLY],
   server: { dist: process.env.E2E_DIST || undefined, ...longClassServerOptions() },
 })
 
