@@ -255,13 +255,13 @@ async function timedBurst(conn: ClassConnection, texts: string[]): Promise<Frame
 }
 
 /** One burst of frames of a kind, and how the store shows that its last frame arrived. */
-interface FrameKind {
+export interface FrameKind {
   make: (i: number) => OutFrame
   /** Runs in the page: true when the store holds what frame `last` carried. */
   reached: (last: number) => boolean
 }
 
-const chatKind: FrameKind = {
+export const chatKind: FrameKind = {
   make: (i) => chatFrame(i),
   reached: (last) => {
     const list = (window as unknown as BenchWindow).studentApp.getStore().moduleChat.msgList as Array<{
@@ -282,7 +282,8 @@ const boardKind: FrameKind = {
   },
 }
 
-async function frameRun(
+/** One timed burst of `n` frames of a kind (see timedBurst), then the store checked for its last. */
+export async function frameRun(
   page: PageLike,
   conn: ClassConnection,
   kind: FrameKind,
@@ -419,10 +420,11 @@ async function readCounter(
 }
 
 /**
- * Heap, DOM nodes and listeners around one class, under Playwright. A short warm-up class first
- * loads the in-class screens' code and style sheets (the style links stay in the page for good),
- * so "before" and "after" differ only by what a class leaves behind. Console entries that the
- * driver's session keeps for the page are discarded before each reading.
+ * Heap, DOM nodes and listeners around one class, under Playwright. A warm-up class first loads
+ * the in-class screens' code and style sheets (the style links stay in the page for good) and runs
+ * them hot, so that the engine's compiled code is there already: "before" and "after" differ only
+ * by what a class leaves behind. Console entries that the driver's session keeps for the page are
+ * discarded before each reading.
  */
 export async function classRun(
   browser: Browser,
@@ -446,7 +448,11 @@ export async function classRun(
 
     await logIn(page, server)
     const warm = await enterClass(page, server)
-    await frameRates(page, warm, 20, 20)
+    await frameRates(page, warm, WARM_UP_FRAMES, WARM_UP_FRAMES)
+    for (let i = 0; i < switches; i++) {
+      warm.send(frame(5034, { sceneId: i % 2 === 0 ? 102 : 101 }))
+      await sleep(gap)
+    }
     warm.send(frame(5034, { sceneId: 102 }))
     await waitFor(async () => (await store(page).scene()) === 102, 5000, 'scene 102')
     await leaveClass(page, warm)

@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core'
 import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
-import { memoryCounts, median, RATE_REPEATS, WARM_UP_FRAMES, type MemoryCounts } from './browser.ts'
-import { UndrivenPage, type PageLike } from './undriven.ts'
+import { chatKind, frameRun, memoryCounts, median, RATE_REPEATS, WARM_UP_FRAMES, type FrameKind, type MemoryCounts } from './browser.ts'
+import { UndrivenPage } from './undriven.ts'
 
 const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
 const SILENT_CONSOLE = "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
@@ -19,9 +19,7 @@ type ClassWindow = Window & {
       root: { currentScene: number; setVirtualKeyBoardShow(flag: boolean): void; globalMsgList: unknown[]; bgAudio: { time: number } }
       moduleChat: { msgList: Array<{ message?: string }> }
     }
-    shared: { socket: { socket?: WebSocket } | null }
   }
-  __chatBench?: { n: number; first: number; last: number; stop: AbortController }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -56,42 +54,8 @@ export interface ChatScreenRates {
   listLines: number
 }
 
-/** One burst of chat frames, timed in the page from the first to the last frame received. */
-async function burst(page: PageLike, conn: ClassConnection, n: number, from: number): Promise<number> {
-  const texts = Array.from({ length: n }, (_, i) => JSON.stringify(chatLine(from + i)))
-  await page.evaluate(() => {
-    const w = window as unknown as ClassWindow
-    const socket = w.studentApp.shared.socket?.socket
-    if (!socket) throw new Error('no class connection in the page')
-    const counter = { n: 0, first: 0, last: 0, stop: new AbortController() }
-    w.__chatBench = counter
-    socket.addEventListener(
-      'message',
-      (event) => {
-        if (event.data === 'pong') return
-        const now = performance.now()
-        if (counter.n === 0) counter.first = now
-        counter.n += 1
-        counter.last = now
-      },
-      { signal: counter.stop.signal },
-    )
-  }, null)
-  for (const text of texts) conn.sendRaw(text)
-  const end = Date.now() + 30_000
-  while ((await page.evaluate(() => (window as unknown as ClassWindow).__chatBench!.n, null)) < n) {
-    if (Date.now() > end) throw new Error(`the page took fewer than ${n} chat frames`)
-    await sleep(10)
-  }
-  const c = await page.evaluate(() => {
-    const w = window as unknown as ClassWindow
-    const counter = w.__chatBench!
-    counter.stop.abort()
-    delete w.__chatBench
-    return { n: counter.n, first: counter.first, last: counter.last }
-  }, null)
-  return (n - 1) / Math.max(1e-3, (c.last - c.first) / 1000)
-}
+/** The classroom's chat lines, every fourth the student's own, timed as the rate runs time theirs. */
+const chatLines: FrameKind = { ...chatKind, make: chatLine }
 
 /** Shows the chat panel (true) or takes it away (false), and waits until the page shows it so. */
 async function showChat(page: UndrivenPage, on: boolean): Promise<void> {
@@ -132,14 +96,10 @@ export async function chatScreenRates(server: ClassServer, frames = 5000): Promi
     conn.send(snapshot)
     await page.waitFor(() => document.querySelector('[data-screen="classroom"]') !== null && document.querySelector('.chat-panel') !== null, null, 10_000, 'the classroom with its chat')
 
-    let sent = 0
     const timed = async (on: boolean, n: number) => {
       await showChat(page, on)
-      const rate = await burst(page, conn, n, sent)
-      sent += n
-      // The list's last redraw belongs to the burst's cost.
-      await sleep(50)
-      return rate
+      // Timed until the client has handled the marker after the burst: the list's redraws count.
+      return (await frameRun(page, conn, chatLines, n)).perSecond
     }
     await timed(true, WARM_UP_FRAMES)
     await timed(false, WARM_UP_FRAMES)
@@ -198,9 +158,23 @@ async function rest(page: Page, ms: number): Promise<void> {
 }
 
 /**
+ * Both readings come after the same last move, 104 to 101: what the page last took down (its
+ * detached elements until the next redraw) is then the same.
+ */
+async function settleIn101(page: Page, conn: ClassConnection): Promise<void> {
+  conn.send(frame(5034, { sceneId: 104 }))
+  await waitScene(page, 104)
+  await sleep(300)
+  conn.send(frame(5034, { sceneId: 101 }))
+  await waitScene(page, 101)
+  await rest(page, 1500)
+}
+
+/**
  * Heap, DOM nodes and listeners in scene 101 before and after `switches` scene frames that go
  * round 102, 103, 104 and 101, a few ms apart (each switch waits 500 ms in the client, scene 103
- * another 1000 ms, so they overlap as a busy server's would). One round first loads every screen.
+ * another 1000 ms, so they overlap as a busy server's would). A round first loads every screen and
+ * a quick round more runs them hot.
  */
 export async function sceneCycleRun(browser: Browser, server: ClassServer, switches = 200, gapMs = 15): Promise<SceneCycleResult> {
   const context = await newStageContext(browser)
@@ -229,7 +203,13 @@ export async function sceneCycleRun(browser: Browser, server: ClassServer, switc
       conn.send(frame(5034, { sceneId: id }))
       await waitScene(page, id)
     }
-    await rest(page, 1500)
+    // A quick round of switches more, so that the engine's compiled code is in "before" already.
+    for (let i = 0; i < 40; i++) {
+      conn.send(frame(5034, { sceneId: CYCLE[i % CYCLE.length] }))
+      await sleep(gapMs)
+    }
+    await sleep(1600)
+    await settleIn101(page, conn)
     const before = await reading()
 
     const started = performance.now()
@@ -240,9 +220,7 @@ export async function sceneCycleRun(browser: Browser, server: ClassServer, switc
     // The last delayed scene 103 lands 1.5 s after its frame; then back to 101 for the reading.
     await sleep(1600)
     const seconds = (performance.now() - started) / 1000
-    conn.send(frame(5034, { sceneId: 101 }))
-    await waitScene(page, 101)
-    await rest(page, 1500)
+    await settleIn101(page, conn)
     const after = await reading()
     return { switches, seconds, before, after, pageErrors }
   } finally {

@@ -38,6 +38,7 @@ import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO, type VideoStartTimes }
 import { boardBench, boardReport } from './board.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
+import { longClassBench, longClassReport, LONG_CLASS_RUNS } from './longClass.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
 const FCP_LOADS = 7
@@ -49,8 +50,8 @@ const FCP_TARGET_RATIO = 1.0
 const COLLECTOR_RATE_TARGET = 0.9
 const REFUSED_BURST = 20_000
 const HEAP_SLACK = 1024 * 1024
-// The whole run takes about two minutes on an idle machine; a stuck step ends it.
-const DEADLINE_MS = 240_000
+// The whole run takes about four minutes on an idle machine (the long class half of it); a stuck step ends it.
+const DEADLINE_MS = 480_000
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
@@ -168,6 +169,8 @@ async function main(): Promise<void> {
     const markup = await markupRun(browser, clientServer.url + MARKUP_BENCH_PREFIX + 'index.html')
     step('classroom: chat frames with the chat list on and off the screen, 200 switches of scenes 101-104')
     const classroomLines = classroomReport(await chatScreenRates(clientServer), await sceneCycleRun(browser, clientServer))
+    step(`the long class: the demo lesson ${LONG_CLASS_RUNS} times in one page life`)
+    const longClass = await longClassBench(client.outDir)
 
     // ----- report
     const out: string[] = ['']
@@ -397,6 +400,7 @@ async function main(): Promise<void> {
       out.push(`  page errors during the class: ${run.pageErrors.slice(0, 5).join(' | ')}`)
     out.push('', ...boardReport(board))
     out.push(...classroomLines)
+    out.push('', ...longClassReport(longClass))
     out.push('')
     out.push(`bench took ${((Date.now() - started) / 1000).toFixed(1)} s; everything ran on 127.0.0.1`)
     process.stdout.write(out.join('\n') + '\n')
@@ -449,7 +453,16 @@ async function videoOnly(): Promise<void> {
   }
 }
 
-;(process.env.BENCH_ONLY === 'video' ? videoOnly() : main()).catch((error: unknown) => {
+/** `BENCH_ONLY=longClass npm run bench`: builds the client and runs only the long class. */
+async function longClassOnly(): Promise<void> {
+  step('building the client with Vite')
+  const client = await buildClient(path.join(OUT, 'client'))
+  step(`the long class: the demo lesson ${LONG_CLASS_RUNS} times in one page life`)
+  process.stdout.write(['', ...longClassReport(await longClassBench(client.outDir)), ''].join('\n'))
+}
+
+const only = process.env.BENCH_ONLY
+;(only === 'video' ? videoOnly() : only === 'longClass' ? longClassOnly() : main()).catch((error: unknown) => {
   process.stderr.write(
     `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   )

@@ -101,7 +101,7 @@ function paintSprite(cv) {
 /** The download screen's picture: a tablet showing shapes and numbers, the mascot beside it. */
 function paintProduct(cv) {
   const { w, h } = cv
-  cv.fill(ellipse(w / 2, h - 20, w * 0.46, 40), [20, 30, 80, 0.2], { soft: 12 })
+  cv.fill(roundRect(110, h - 62, 680, 34, 17), [20, 30, 80, 0.18], { soft: 18 })
   // The tablet.
   const tx = 150
   const ty = 40

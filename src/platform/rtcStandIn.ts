@@ -28,6 +28,8 @@ export interface StandInRtcState {
   published: number
   /** Microphone tracks still open. */
   liveMicrophones: number
+  /** Microphone tracks the stand-in still keeps: those of local streams not closed yet. */
+  heldMicrophones: number
   /** Teacher pictures being drawn. */
   pictures: number
 }
@@ -276,7 +278,13 @@ export function installStandInRtc(options: StandInRtcOptions = {}): FakePlatform
       close() {
         note('close', [spec.streamID])
         closed = true
-        if (media) media.getTracks().forEach((track) => track.stop())
+        // A closed stream's tracks are let go: kept, every class would leave its microphone behind.
+        if (media)
+          media.getTracks().forEach((track) => {
+            track.stop()
+            const at = microphones.indexOf(track)
+            if (at >= 0) microphones.splice(at, 1)
+          })
         media = null
       },
     }
@@ -460,6 +468,7 @@ export function installStandInRtc(options: StandInRtcOptions = {}): FakePlatform
         joined: inChannel.map((c) => c.channel),
         published,
         liveMicrophones: microphones.filter((track) => track.readyState === 'live').length,
+        heldMicrophones: microphones.length,
         pictures,
       }
     },

@@ -77,6 +77,25 @@ describe('heartCheck', () => {
     check.clear()
   })
 
+  it('stop(connection) ends only the check beating for that connection', () => {
+    const check = heartCheck({ file: 'f', description: 'd' })
+    const a = connection()
+    const b = connection()
+    check.start(a)
+    check.stop(b)
+    check.stop(undefined)
+    expect(vi.getTimerCount()).toBe(1)
+    check.stop(a)
+    expect([vi.getTimerCount(), check.connection]).toEqual([0, undefined])
+    vi.advanceTimersByTime(30_000)
+    expect(a.sent).toEqual([])
+    // Started again on the next connection, it beats as before.
+    check.start(b)
+    vi.advanceTimersByTime(2_000)
+    expect(b.sent).toEqual(['ping'])
+    check.clear()
+  })
+
   it('a connection whose send throws does not break the timer', () => {
     const check = heartCheck({ file: 'f', description: 'd' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})

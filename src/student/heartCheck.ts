@@ -25,10 +25,14 @@ export interface HeartCheck {
   /** Ticks since the last start. */
   num: number
   timer: ReturnType<typeof setInterval> | undefined
+  /** The connection it beats for, while it runs. */
+  connection: HeartbeatConnection | undefined
   start(connection: HeartbeatConnection): void
   /** The same as `start`: every "pong" restarts the count and the timer. */
   reset(connection: HeartbeatConnection): void
   clear(): void
+  /** Stops the check if it beats for `connection` (closed, or left for good); another one's goes on. */
+  stop(connection: HeartbeatConnection | undefined): void
 }
 
 const OPEN = 1
@@ -42,9 +46,11 @@ export function heartCheck(options: HeartCheckOptions): HeartCheck {
     checkNum: 10,
     num: 0,
     timer: undefined,
+    connection: undefined,
     start(connection) {
       check.num = 0
       check.clear()
+      check.connection = connection
       check.timer = timers.every(check.timeout, () => tick(connection))
     },
     reset(connection) {
@@ -53,6 +59,10 @@ export function heartCheck(options: HeartCheckOptions): HeartCheck {
     clear() {
       timers.cancel(check.timer)
       check.timer = undefined
+      check.connection = undefined
+    },
+    stop(connection) {
+      if (connection !== undefined && check.connection === connection) check.clear()
     },
   }
 

@@ -203,9 +203,13 @@ describe('close rules', () => {
   ] as const)('%s: no reconnect', async (_case, act, logText, level) => {
     const { socket, ws } = connectOpen()
     act(socket, ws)
+    // Nothing of the class ticks on: not the heart check either, which at its limit would
+    // warn and mark the page's connection lost long after the class.
+    expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(FakeWebSocket.instances).toHaveLength(1)
     expect(texts(level)).toContain(logText)
+    expect(texts('warn')).not.toContain('学生端websocket心跳检测失败')
     expect(root.socketLinked).toBe(false)
   })
 
@@ -223,6 +227,17 @@ describe('close rules', () => {
     socket.close()
     expect(socket.socketStatus).toBe('closed')
     expect(socket.session.ended).toBe(true)
+  })
+
+  it('an unexpected close stops the heart check until the next connection opens', async () => {
+    connectOpen()
+    FakeWebSocket.last.serverClose()
+    // Only the reconnect waits.
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(3_000)
+    FakeWebSocket.last.serverOpen()
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(FakeWebSocket.last.sent).toEqual(['ping'])
   })
 
   it('an unexpected close reconnects after exactly 3000 ms, again and again', async () => {

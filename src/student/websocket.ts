@@ -227,6 +227,9 @@ export class StudentSocket implements ClassSocket {
   close(): void {
     this.socketStatus = 'closed'
     this.cancelReconnect()
+    // The page's one heart check would otherwise go on ticking after the class, and at its limit
+    // mark the page's connection lost.
+    this.heart.stop(this.latest)
     this.session.end()
     this.dropHeld()
     this.settleFirstFrame(false)
@@ -376,6 +379,8 @@ export class StudentSocket implements ClassSocket {
 
   private handleClose(ws: ClassConnection): void {
     if (ws !== this.latest) return
+    // A closed connection has no heart to check; the next one that opens starts it again.
+    this.heart.stop(ws)
     useRootStore().setSocketLinked(false)
     if (this.isLinking) return
     this.isLinking = true

@@ -160,7 +160,8 @@ describe('LiveVideo leaving', () => {
     expect(record('student agoraLive beforeDestroy')!.items).toEqual({ data: { channel: 'class-101' } })
     expect(record('leave successfully')!.items).toEqual({ data: { channel: 'class-101' } })
     expect(descriptions()).toContain('stream Unpublished')
-    expect(window.__rtcStandIn!.state()).toMatchObject({ joined: [], published: 0, liveMicrophones: 0 })
+    // Nor does the stand-in keep the closed microphone: a long page life would pile them up.
+    expect(window.__rtcStandIn!.state()).toMatchObject({ joined: [], published: 0, liveMicrophones: 0, heldMicrophones: 0 })
   })
 
   it('removed before its join completed: leaves once joined and never opens the microphone', async () => {

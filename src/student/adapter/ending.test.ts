@@ -20,7 +20,7 @@ vi.mock('@/student/funs', async (importOriginal) => ({
   clearRecoverToken: vi.fn(),
 }))
 
-const quietHeart = { start() {}, reset() {}, clear() {} } as unknown as HeartCheck
+const quietHeart = { start() {}, reset() {}, clear() {}, stop() {} } as unknown as HeartCheck
 
 let ws: FakeWebSocket
 let socket: StudentSocket

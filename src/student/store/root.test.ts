@@ -23,10 +23,10 @@ beforeEach(() => {
   sent = []
   classConnection.open(() => frameSink((frame: ClientFrame) => sent.push(frameText(frame))))
   const router = createAppRouter()
-  const realPush = router.push
+  const realReplace = router.replace
   pushes = []
-  router.push = (to) => {
-    const done = realPush(to)
+  router.replace = (to) => {
+    const done = realReplace(to)
     pushes.push({ to, done })
     return done
   }
@@ -108,6 +108,17 @@ describe('goToScene', () => {
     expect(root.currentScene).toBe(103)
     expect(pushes.map((p) => p.to)).toEqual(['/course/coursing', '/exam', '/course/classroom'])
   })
+
+  it('replaces the location, so the in-memory history keeps one entry however many switches a class has', async () => {
+    const root = useRootStore()
+    for (const id of [101, 102, 101, 102]) {
+      root.goToScene(id)
+      await settle()
+    }
+    const history = box.router!.options.history
+    history.go(-1, false)
+    expect(history.location).toBe('/course/coursing')
+  }, 30_000)
 
   it.each([7, 110, -1])('an id without a route (%s) only reaches GLOBAL_SKYLARK', (id) => {
     const root = useRootStore()

@@ -155,7 +155,9 @@ function moveRouter(path: string, sceneId: number): void {
     failed('no navigator')
     return
   }
-  nav.push(path).catch(failed)
+  // Replaced, never pushed: nothing goes back, and the in-memory history would keep every scene
+  // switch for the page's whole life.
+  nav.replace(path).catch(failed)
 }
 
 export const useRootStore = defineStore('root', {
