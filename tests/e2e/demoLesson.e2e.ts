@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_STEP_WITH_QUESTION, DEMO_STEP_WITHOUT_QUESTION, demoLessonHook } from '../../server/src/demoLesson.ts'
+import { DEMO_EXTENDED_STEP } from '../../server/src/demo/extended.ts'
 import { DEMO_CHOICE_STEP, DEMO_JUDGE_STEP } from '../../server/src/demo/questions.ts'
 import { DEMO_CLASSIFY_STEP, DEMO_FILLIN_STEP, DEMO_PICTURE_STEP } from '../../server/src/demo/questionTypes.ts'
 import { DEMO_SUDOKU_ANSWER, DEMO_SUDOKU_SHOW, DEMO_SUDOKU_STEP } from '../../server/src/demo/sudoku.ts'
@@ -114,7 +115,8 @@ describe('demo lesson', () => {
 
     const own = conn.texts().filter((text) => ADAPTER_CODES.includes(JSON.parse(text).action))
     const ready = conn.texts().flatMap((text, i) => (text === BOARD_READY ? [i] : []))
-    expect(ready).toHaveLength(3)
+    // The board is built again in the extended course's layout.
+    expect(ready).toHaveLength(4)
     expect(ready[0]).toBeLessThan(conn.texts().indexOf(own[0]))
     expect(own).toEqual([
       '{"action":1030,"params":{"oldSceneId":101,"newSceneId":102,"autoChange":0},"data":{}}',
@@ -128,6 +130,9 @@ describe('demo lesson', () => {
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1033,"params":{},"data":{}}',
       picture(DEMO_STEP_WITHOUT_QUESTION, './media/board/house.svg'),
+      '{"action":1033,"params":{},"data":{}}',
+      // The extended course's step.
+      picture(DEMO_EXTENDED_STEP, './media/board/shapes.svg'),
       '{"action":1033,"params":{},"data":{}}',
       '{"action":1045,"params":{"questionId":8001},"data":{}}',
       // The correction pass opens on the first wrong answer.

@@ -258,6 +258,21 @@ describe('classroom page', () => {
     expect(w.find('.board-normal').exists()).toBe(false)
   })
 
+  it('keeps the extended layout and its board when the scene moves on to the coursing page', async () => {
+    const root = useRootStore()
+    root.currentScene = 104
+    const w = mountPage()
+    const board = w.find('.board-extended').element.firstElementChild
+    root.currentScene = 105
+    await nextTick()
+    expect(w.find('.board-extended').element.firstElementChild).toBe(board)
+    expect(w.find('.board-normal').exists()).toBe(false)
+    // Back in one of its own scenes, the page follows the scene again.
+    root.currentScene = 103
+    await nextTick()
+    expect(w.find('.board-normal').exists()).toBe(true)
+  })
+
   it('opens the reward box for a new increment only, closes the first box after 3 s', async () => {
     const root = useRootStore()
     const alert = useModuleAlert()
