@@ -92,4 +92,12 @@ describe('the page as served', () => {
     expect(style).toContain('.boot-loading {')
     expect(style).not.toMatch(/url\(|@import/)
   })
+
+  it('reads the stage before any script that holds up reading the page', () => {
+    // Classic scripts (inline or loaded) stop the parser; module scripts wait for the end of it.
+    const blocking = [...studentHtml.matchAll(/<script(?![^>]*type="module")[^>]*>/g)]
+    expect(blocking.length).toBeGreaterThan(0)
+    const stage = studentHtml.indexOf('<div id="app">')
+    for (const tag of blocking) expect(tag.index).toBeGreaterThan(stage)
+  })
 })
