@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes stand-in pictures (labelled PNG shapes) and sounds (short tones, WAV data) under
+// Writes stand-in pictures (painted art, or a plain shape for a path no painter knows yet) and sounds (short tones, WAV data) under
 // public/static/, so every screen has its assets on a fresh machine. Plain Node, no packages.
 //
 // Two sources of paths:
@@ -17,11 +17,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { checkDevicePictures, checkDeviceSounds } from './assets/checkDevice.mjs'
 import { rewardPictures } from './assets/rewards.mjs'
 import { coursePackagePictures } from './assets/coursePackage.mjs'
-import { createCanvas } from './assets/paint.mjs'
 import { paintedPictures } from './assets/courseList.mjs'
 import { classroomPictures } from './assets/classroom.mjs'
 import { examPictures } from './assets/exam.mjs'
 import { questionTypePictures } from './assets/questionTypes.mjs'
+import { mascotPictures } from './assets/mascot.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -72,18 +72,14 @@ export const SOUNDS = [
 ]
 
 
-const FACES = ['plain', 'happy', 'crying', 'dazed', 'cover']
-
-/** Pictures: path under static/, width, height, shape, colour, label. */
+/** Pictures: path under static/ with width and height, a plain shape and colour, or painted art. */
 export function pictureTable() {
   const t = []
-  const add = (p, w, h, shape, color, label) => t.push({ path: p, w, h, shape, color, label })
-  add('favicon.png', 64, 64, 'circle', C.orange, 'A')
+  const add = (p, w, h, shape, color) => t.push({ path: p, w, h, shape, color })
   // Seat and chat badges by division code, "challenger", and the one for a missing code (drawn art).
   t.push(...keyed(classroomPictures(), ['assets/classroom.mjs']))
   // Download screen.
-  add('update/loadingUpperBar.png', 353, 20, 'round', C.green, '')
-  add('update/product.png', 905, 478, 'round', C.blue, 'product')
+  add('update/loadingUpperBar.png', 353, 20, 'round', C.green)
   // Device check: item icons by folder and state, result icons, play and pause (drawn art).
   t.push(...keyed(checkDevicePictures(), ['assets/checkDevice.mjs']))
   // The demo exam's picture fill-in question.
@@ -94,32 +90,10 @@ export function pictureTable() {
   t.push(...coursePackagePictures())
   // The demo lesson's picture fill-in question.
   t.push(...keyed(questionTypePictures(), ['assets/questionTypes.mjs', 'assets/exam.mjs']))
-  // The mascot's toast faces (emoji 0-4), the toast bubble, the loading picture.
-  FACES.forEach((face, i) => add(`toast/face-${i}.png`, 343, 336, 'circle', C.brown, face))
-  add('toast/bubble.png', 535, 120, 'round', [250, 250, 250], 'bubble')
-  add('loading/loading.png', 1920, 1080, 'rect', C.dark, 'loading')
-  // Reward pop-up.
-  add('pop/ray.png', 600, 600, 'circle', C.yellow, 'ray')
-  add('pop/acorn.png', 300, 300, 'circle', C.brown, 'acorn')
-  // Log-in screen.
-  add('login/background.png', 1920, 1080, 'rect', C.dark, 'login')
-  add('login/header.png', 600, 120, 'round', C.blue, 'header')
-  add('login/robot.png', 400, 400, 'circle', C.brown, 'mascot')
-  // Course-package sprites, by their frame layout (8 frames of 300 x 300).
-  add('coursePackage/mascot-sprite.png', 2400, 300, 'frames8', C.brown, 'mascot')
   // Course-package screen and course cards, at the sizes their screens draw them.
-  add('coursePackage/card-bg.png', 1242, 664, 'round', [70, 96, 150], '')
-  add('courses/line-sprite.png', 360, 400, 'rect', C.green, 'line')
-  add('courses/star-empty.png', 42, 38, 'circle', C.grey, '')
-  add('courses/star-full.png', 42, 38, 'circle', C.yellow, '')
-  add('courses/default-course.png', 400, 300, 'round', C.teal, 'course')
-  add('courses/lock.png', 79, 90, 'round', C.grey, 'lock')
-  add('courses/skill-ring.png', 110, 110, 'circle', C.purple, '')
-  add('courses/exam-deco-top.png', 90, 90, 'circle', C.orange, '')
-  add('courses/exam-deco-bottom.png', 90, 90, 'circle', C.orange, '')
-  add('courses/details-panel.png', 600, 960, 'round', [60, 80, 130], '')
-  add('courses/close.png', 65, 65, 'circle', C.red, 'x')
-  for (const icon of ['time', 'score', 'knowledge']) add(`courses/icon-${icon}.png`, 32, 32, 'circle', C.blue, '')
+  add('coursePackage/card-bg.png', 1242, 664, 'round', [70, 96, 150])
+  // The acorn mascot: the package screen's sprite, the download picture, the reward acorn, the page icon.
+  t.push(...mascotPictures())
   return t
 }
 
@@ -180,11 +154,10 @@ export function outsideStatic() {
 
 /** Look for a path found only in the source. */
 function defaultPicture(p) {
-  const base = path.basename(p).replace(/\.[a-z0-9]+$/i, '')
   const colors = Object.values(C)
   let hash = 0
   for (const ch of p) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  return { path: p, w: 200, h: 200, shape: 'round', color: colors[hash % colors.length], label: base }
+  return { path: p, w: 200, h: 200, shape: 'round', color: colors[hash % colors.length] }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -275,55 +248,7 @@ export function encodePng(w, h, rgba, level = 9, key = '') {
   ])
 }
 
-// 5 x 7 capitals and digits, one row per number (bit 4 is the left column).
-const FONT = {
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  D: [28, 18, 17, 17, 17, 18, 28],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15],
-  H: [17, 17, 17, 31, 17, 17, 17],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17],
-  N: [17, 17, 25, 21, 19, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16],
-  Q: [14, 17, 17, 17, 21, 18, 13],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  W: [17, 17, 17, 21, 21, 21, 10],
-  X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 10, 4, 4, 4, 4],
-  Z: [31, 1, 2, 4, 8, 16, 31],
-  0: [14, 17, 19, 21, 25, 17, 14],
-  1: [4, 12, 4, 4, 4, 4, 14],
-  2: [14, 17, 1, 2, 4, 8, 31],
-  3: [31, 2, 4, 2, 1, 17, 14],
-  4: [2, 6, 10, 18, 31, 2, 2],
-  5: [31, 16, 30, 1, 1, 17, 14],
-  6: [6, 8, 16, 30, 17, 17, 14],
-  7: [31, 1, 2, 4, 8, 8, 8],
-  8: [14, 17, 17, 14, 17, 17, 14],
-  9: [14, 17, 17, 15, 1, 2, 12],
-  '-': [0, 0, 0, 31, 0, 0, 0],
-  _: [0, 0, 0, 0, 0, 0, 31],
-  '+': [0, 4, 4, 31, 4, 4, 0],
-  '.': [0, 0, 0, 0, 0, 12, 12],
-  '!': [4, 4, 4, 4, 4, 0, 4],
-  '?': [14, 17, 1, 2, 4, 0, 4],
-  '/': [1, 1, 2, 4, 8, 16, 16],
-  ' ': [0, 0, 0, 0, 0, 0, 0],
-}
-
-function drawPicture({ w, h, shape, color, label }) {
+function drawPicture({ w, h, shape, color }) {
   const px = Buffer.alloc(w * h * 4)
   const [r, g, b] = color
   const edge = [Math.round(r * 0.55), Math.round(g * 0.55), Math.round(b * 0.55)]
@@ -363,55 +288,11 @@ function drawPicture({ w, h, shape, color, label }) {
   }
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      if (shape === 'frames8') {
-        const fw = w / 8
-        const fx = x % fw
-        const dx = fx + 0.5 - fw / 2
-        const dy = y + 0.5 - h / 2
-        const rr = Math.min(fw, h) / 2 - 4
-        const d2 = dx * dx + dy * dy
-        if (d2 <= rr * rr) set(x, y, d2 >= (rr - border) ** 2 ? edge : color)
-        continue
-      }
       if (!inside(x, y, 0)) continue
       set(x, y, inside(x, y, border) ? color : edge)
     }
   }
-  const text = (shape === 'frames8' ? '' : String(label || ''))
-    .toUpperCase()
-    .replace(/[^A-Z0-9\-_+.!?/ ]/g, '')
-  const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [30, 30, 30] : [255, 255, 255]
-  const drawText = (t, left0, top0, cellW, cellH) => {
-    const scale = Math.max(1, Math.floor(Math.min((cellW * 0.85) / (t.length * 6), (cellH * 0.45) / 8)))
-    const width = t.length * 6 * scale - scale
-    const left = Math.round(left0 + (cellW - width) / 2)
-    const top = Math.round(top0 + (cellH - 7 * scale) / 2)
-    for (let i = 0; i < t.length; i++) {
-      const rows = FONT[t[i]] || FONT['?']
-      for (let row = 0; row < 7; row++) {
-        for (let col = 0; col < 5; col++) {
-          if (!(rows[row] & (16 >> col))) continue
-          for (let sy = 0; sy < scale; sy++)
-            for (let sx = 0; sx < scale; sx++)
-              set(left + (i * 6 + col) * scale + sx, top + row * scale + sy, ink)
-        }
-      }
-    }
-  }
-  if (shape === 'frames8') {
-    for (let f = 0; f < 8; f++) drawText(String(f + 1), (f * w) / 8, 0, w / 8, h)
-  } else if (text && h >= 9) {
-    const fits = Math.floor((w * 0.85) / 6)
-    drawText(text.slice(0, Math.max(1, fits)), 0, 0, w, h)
-  }
   return encodePng(w, h, px)
-}
-
-/** RGBA bytes of a painted picture. */
-function paintPicture({ w, h, paint }) {
-  const canvas = createCanvas(w, h)
-  paint(canvas)
-  return canvas.bytes()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -511,9 +392,8 @@ export function makeAssets({
     if (PICTURE_EXT.test(p) && !pictures.has(p)) pictures.set(p, defaultPicture(p))
     if (SOUND_EXT.test(p) && !sounds.has(p)) sounds.set(p, { freq: 600, ms: 200 })
   }
-  // Painted pictures take the place of a labelled shape of the same path.
-  for (const pic of keyed(paintedPictures(), ['assets/paint.mjs', 'assets/courseList.mjs']))
-    pictures.set(pic.path, { ...pic, draw: () => paintPicture(pic) })
+  // The course list's painted pictures.
+  for (const pic of paintedPictures()) pictures.set(pic.path, pic)
   const drawnSounds = checkDeviceSounds()
   for (const pic of pictures.values()) {
     const file = path.join(outDir, pic.path)

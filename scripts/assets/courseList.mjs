@@ -1,5 +1,5 @@
 // Painted pictures of the course list, its course cards and the certificates: friendly shapes and
-// gradients, no words. Each entry paints itself on a canvas of its size (see paint.mjs).
+// gradients, no words. Each entry paints itself on a canvas of its size (see vector.mjs).
 import {
   circle,
   ellipse,
@@ -14,7 +14,11 @@ import {
   segment,
   starPoints,
   union,
-} from './paint.mjs'
+  painted,
+  painterKey,
+} from './vector.mjs'
+
+const KEY = painterKey(import.meta.url)
 
 const WHITE = [255, 255, 255]
 const INK = [38, 52, 110]
@@ -32,12 +36,12 @@ const alpha = (c, a) => [c[0], c[1], c[2], a]
 
 /** A little four-pointed sparkle. */
 function sparkle(cv, x, y, r, color = WHITE, opacity = 0.9) {
-  cv.fill(polygon(starPoints(x, y, r, r * 0.28, 4)), color, { opacity })
+  cv.fill(polygon(starPoints(x, y, r, r * 0.28, 4)), color, { alpha: opacity })
 }
 
 /** A drop shadow under a shape. */
 function shadow(cv, shape, dy = 6, blur = 10, opacity = 0.35) {
-  cv.fill(moved(shape, 0, dy), [10, 20, 60], { soft: blur, opacity })
+  cv.fill(moved(shape, 0, dy), [10, 20, 60], { soft: blur, alpha: opacity })
 }
 
 /** A friendly face (two eyes and a smile) centred at (x, y), `s` wide. */
@@ -52,8 +56,8 @@ function face(cv, x, y, s, ink = INK) {
     smile.push([x + Math.cos(a) * s * 0.22, y + s * 0.02 + Math.sin(a) * s * 0.16])
   }
   cv.fill(polyline(smile, s * 0.06), ink)
-  cv.fill(ellipse(x - s * 0.36, y + s * 0.1, s * 0.08, s * 0.05), [255, 130, 150], { opacity: 0.55 })
-  cv.fill(ellipse(x + s * 0.36, y + s * 0.1, s * 0.08, s * 0.05), [255, 130, 150], { opacity: 0.55 })
+  cv.fill(ellipse(x - s * 0.36, y + s * 0.1, s * 0.08, s * 0.05), [255, 130, 150], { alpha: 0.55 })
+  cv.fill(ellipse(x + s * 0.36, y + s * 0.1, s * 0.08, s * 0.05), [255, 130, 150], { alpha: 0.55 })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -392,8 +396,8 @@ function seal(cv) {
     const r = i % 2 === 0 ? c - 4 : c - 12
     ring.push([c + r * Math.cos(a), c + r * Math.sin(a)])
   }
-  cv.fill(polygon(ring), [222, 52, 52], { opacity: 0.92 })
-  cv.fill(outline(circle(c, c, c - 24), 4), [255, 226, 200], { opacity: 0.9 })
+  cv.fill(polygon(ring), [222, 52, 52], { alpha: 0.92 })
+  cv.fill(outline(circle(c, c, c - 24), 4), [255, 226, 200], { alpha: 0.9 })
   cv.fill(polygon(starPoints(c, c + 2, c * 0.45, c * 0.19)), [255, 226, 200])
 }
 
@@ -466,7 +470,7 @@ function robot(cv) {
 /** Pictures painted here: path under static/, size and painter. */
 export function paintedPictures() {
   const t = []
-  const add = (p, w, h, paint) => t.push({ path: p, w, h, paint })
+  const add = (p, w, h, paint) => t.push(painted(p, w, h, paint, undefined, KEY))
   add('courseList/card-bg.png', 500, 650, cardBackground)
   add('courseList/shadow-left.png', 200, 800, edgeShadow(false))
   add('courseList/shadow-right.png', 200, 800, edgeShadow(true))

@@ -1,42 +1,17 @@
 import '@/exercise/markup/testing/happyDom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { classConnection } from '@/student/shared'
-import { frameSink } from '@/student/testing/frameSink'
-import { frameText } from '@/student/protocol/client'
-import { endClassSession } from '@/student/session'
-import { setGlobal } from '@/student/funs'
 import { useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 import { loadFormulaRenderer } from '@/exercise/markup'
 import type { ClassQuestion } from '@/student/store/types'
+import { para, useClassFixture } from '@/exercise/testing/classFixture'
 import ExerciseList from '@/exercise/questionLayer/ExerciseList.vue'
 
-let wire: string[]
+const { wire } = useClassFixture()
 let view: VueWrapper | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(100_000)
-  setActivePinia(createPinia())
-  wire = []
-  classConnection.open(() => frameSink((f) => wire.push(frameText(f))))
-  setGlobal('error', 1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  view?.unmount()
-  view = null
-  classConnection.close()
-  endClassSession()
-  vi.useRealTimers()
-})
-
-const para = (text: string) => `#{"type":"para_begin","style":"math_text"}#${text}#{"type":"para_end"}#`
 const block = (ids: number[]) =>
   `#{"type":"para_begin","style":"math_category"}##${JSON.stringify({
     type: 'drag',

@@ -1,43 +1,19 @@
 import '@/exercise/markup/testing/happyDom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { classConnection } from '@/student/shared'
-import { frameSink } from '@/student/testing/frameSink'
-import { frameText } from '@/student/protocol/client'
-import { endClassSession } from '@/student/session'
 import { getGlobal, setGlobal } from '@/student/funs'
 import { bgAudioFiles, useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 import { createTapDirective } from '@/student/tapPlugin'
 import { loadFormulaRenderer } from '@/exercise/markup'
 import type { ClassQuestion } from '@/student/store/types'
+import { para, useClassFixture } from '@/exercise/testing/classFixture'
 import ExerciseList from '@/exercise/questionLayer/ExerciseList.vue'
 
-let wire: string[]
+const { wire } = useClassFixture()
 let view: VueWrapper | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(100_000)
-  setActivePinia(createPinia())
-  wire = []
-  classConnection.open(() => frameSink((f) => wire.push(frameText(f))))
-  setGlobal('error', 1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  view?.unmount()
-  view = null
-  classConnection.close()
-  endClassSession()
-  vi.useRealTimers()
-})
-
-const para = (text: string) => `#{"type":"para_begin","style":"math_text"}#${text}#{"type":"para_end"}#`
 const blank = (id: number) => `#{"type":"blank","size":"express","id":${id}}#`
 const inFraction = (id: number) => `#{"type":"latex","content":"\\\\frac{\\\\{\\"type\\":\\"blank\\",\\"id\\":\\"${id}\\"}\\\\}{4}"}#`
 const key = (entries: Array<[number, string]>) => JSON.stringify(entries.map(([id, content]) => ({ blank_id: id, content })))

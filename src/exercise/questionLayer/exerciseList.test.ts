@@ -1,39 +1,20 @@
 import '@/exercise/markup/testing/happyDom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { classConnection } from '@/student/shared'
-import { frameSink } from '@/student/testing/frameSink'
-import { frameText } from '@/student/protocol/client'
 import { getGlobal, setGlobal } from '@/student/funs'
 import { bgAudioFiles, useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 import type { ClassQuestion } from '@/student/store/types'
+import { para, useClassFixture } from '@/exercise/testing/classFixture'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
+import { frameText } from '@/student/protocol/client'
 import ExerciseList from './ExerciseList.vue'
 
-let wire: string[]
+const { wire } = useClassFixture()
 let view: VueWrapper | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(100_000)
-  setActivePinia(createPinia())
-  wire = []
-  classConnection.open(() => frameSink((f) => wire.push(frameText(f))))
-  setGlobal('error', 1)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  view?.unmount()
-  view = null
-  classConnection.close()
-  vi.useRealTimers()
-})
-
-const para = (text: string) => `#{"type":"para_begin","style":"math_text"}#${text}#{"type":"para_end"}#`
 
 function choice(extra: Partial<ClassQuestion> = {}): ClassQuestion {
   return {
@@ -180,7 +161,7 @@ describe('choice question', () => {
     expect(JSON.parse(answers()[0]).data).toMatchObject({ answer: 'C', isRight: 1 })
 
     view!.unmount()
-    wire = []
+    wire.length = 0
     open(choice({ answer: '[{"choice":"A|C"}]' }))
     await pick('B')
     await submit()

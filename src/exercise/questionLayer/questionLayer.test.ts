@@ -1,42 +1,23 @@
 import '@/exercise/markup/testing/happyDom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { classConnection } from '@/student/shared'
-import { frameSink } from '@/student/testing/frameSink'
-import { frameText } from '@/student/protocol/client'
 import { getGlobal, setGlobal } from '@/student/funs'
 import { useRootStore } from '@/student/store/root'
 import { useModuleQuestion } from '@/student/store/modules/moduleQuestion'
 import { useModuleWhiteboard } from '@/student/store/modules/moduleWhiteboard'
 import { useModuleChat } from '@/student/store/modules/moduleChat'
 import type { ClassQuestion } from '@/student/store/types'
+import { para, useClassFixture } from '@/exercise/testing/classFixture'
+import { classConnection } from '@/student/shared'
+import { frameSink } from '@/student/testing/frameSink'
+import { frameText } from '@/student/protocol/client'
 import QuestionLayer from './index.vue'
 import { countdownText } from './countdown'
 
-let wire: string[]
+const { wire } = useClassFixture({ now: 50_000, error: 0 })
 let view: VueWrapper | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(50_000)
-  setActivePinia(createPinia())
-  wire = []
-  classConnection.open(() => frameSink((f) => wire.push(frameText(f))))
-  setGlobal('error', 0)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  view?.unmount()
-  view = null
-  classConnection.close()
-  vi.useRealTimers()
-})
-
-const para = (text: string) => `#{"type":"para_begin","style":"math_text"}#${text}#{"type":"para_end"}#`
 
 function choice(extra: Partial<ClassQuestion> = {}): ClassQuestion {
   return {
