@@ -542,7 +542,16 @@ export async function undrivenClass(page: UndrivenPage, server: ClassServer): Pr
   return conn
 }
 
+/** Rates of one page against another's. */
+export interface FrameRatios {
+  chat: number
+  board: number
+  combined: number
+}
+
 export interface UndrivenRates {
+  /** Collector set against unset: the median of the rounds' ratios (each round's bursts back to back). */
+  setOverUnset: FrameRatios
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
   /** The browser's console silenced, every line forwarded to the log collector; `collected` lines reached it during the timed bursts. */
@@ -629,9 +638,10 @@ interface RatePage {
  * client with the log collector unset and set (console silenced) and with the browser writing every
  * console line, and the bare socket page. Each page logs in and enters a class by script and warms
  * up; then the timed bursts go round the pages in turn, so that all of them meet the machine in the
- * same state, and each kind's rate is the median of its bursts. The collector page's worker posts
- * what it holds while the other pages take their bursts; with the collector's answers as slow as a
- * distant one's, that takes little of the machine.
+ * same state, and each kind's rate is the median of its bursts. The two collector pages take
+ * theirs back to back, each first in turn, and their ratio is the median of the rounds' ratios. The
+ * collector page's worker posts what it holds while the other pages take their bursts; with the
+ * collector's answers as slow as a distant one's, that takes little of the machine.
  */
 export async function undrivenFrameRates(
   servers: RateServers,
@@ -677,7 +687,9 @@ export async function undrivenFrameRates(
     }
     servers.collector.clear()
     for (let i = 0; i < RATE_REPEATS; i++) {
-      for (const p of round) {
+      // The two collector pages take their bursts one after the other, first one then the other.
+      const order = i % 2 === 0 ? [unset, set, withConsole, bare] : [set, unset, withConsole, bare]
+      for (const p of order) {
         p.chats.push(await burst(p, chatKind, chatFrames))
         p.boards.push(await burst(p, boardKind, boardFrames))
       }
@@ -685,7 +697,16 @@ export async function undrivenFrameRates(
     const collected = await servers.collector.count()
     await bare.page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
     const rates = (p: RatePage) => combine(medianBurst(p.chats), medianBurst(p.boards))
+    // Set against unset: each round's pair of bursts, taken back to back, so the machine's drift cancels.
+    const paired = (pick: (p: RatePage, i: number) => number) =>
+      median(Array.from({ length: RATE_REPEATS }, (_, i) => pick(set, i) / pick(unset, i)))
+    const setOverUnset: FrameRatios = {
+      chat: paired((p, i) => p.chats[i].perSecond),
+      board: paired((p, i) => p.boards[i].perSecond),
+      combined: paired((p, i) => combine(p.chats[i], p.boards[i]).combined),
+    }
     return {
+      setOverUnset,
       unset: rates(unset),
       set: { ...rates(set), collected },
       withConsole: rates(withConsole),
