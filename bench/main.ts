@@ -34,7 +34,7 @@ import {
   type FrameRates,
   type MemoryCounts,
 } from './browser.ts'
-import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO } from './video.ts'
+import { videoStartTimes, VIDEO_RUNS, VIDEO_TARGET_RATIO, type VideoStartTimes } from './video.ts'
 import { boardBench, boardReport } from './board.ts'
 import { buildMarkupBench, MARKUP_BENCH_PREFIX, MARKUP_RATIO_TARGET, markupRun } from './markup.ts'
 import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
@@ -389,24 +389,7 @@ async function main(): Promise<void> {
         ],
       ),
     )
-    out.push('')
-    out.push(`Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS})`)
-    out.push(
-      table(
-        ['', 'client', 'browser alone', 'ratio', 'target', ''],
-        (['mp4', 'hls.js'] as const).map((way) => [
-          way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
-          ms(video[way].client),
-          ms(video[way].bare),
-          `${video[way].ratio.toFixed(2)}x`,
-          `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
-          verdict(video[way].ratio <= VIDEO_TARGET_RATIO),
-        ]),
-      ),
-    )
-    out.push('  the same clip from the local server each time (never cached); the browser alone is timed from giving')
-    out.push('  the element (or hls.js) the address; the client from the frame reaching its class socket; ratio: the')
-    out.push("  median of each run's pair (timed back to back)")
+    out.push('', ...videoReport(video))
     out.push(`Showing a question (median ms of ${markup.rounds} alternating rounds, headless Chromium)`)
     out.push(
       table(
@@ -445,7 +428,48 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+function videoReport(video: VideoStartTimes): string[] {
+  return [
+    `Recorded lesson video: step frame (5031) to the first frame on screen (median of ${VIDEO_RUNS}, ${video.driver === 'undriven' ? 'no test driver attached' : 'under Playwright'})`,
+    table(
+      ['', 'client', 'browser alone', 'ratio', 'target', ''],
+      (['mp4', 'hls.js'] as const).map((way) => [
+        way === 'mp4' ? 'MP4 (bare <video>)' : 'HLS through hls.js (hls.js alone)',
+        ms(video[way].client),
+        ms(video[way].bare),
+        `${video[way].ratio.toFixed(2)}x`,
+        `<= ${VIDEO_TARGET_RATIO.toFixed(2)}x`,
+        verdict(video[way].ratio <= VIDEO_TARGET_RATIO),
+      ]),
+    ),
+    '  the same clip from the local server each time (never cached), the last one still playing; the browser',
+    '  alone is timed from giving the element (or hls.js) the address, letting go of the last clip included;',
+    "  the client from the frame reaching its class socket; hls.js alone has the client's hls.js settings;",
+    "  ratio: the median of each run's pair (timed back to back)",
+  ]
+}
+
+/**
+ * `BENCH_ONLY=video npm run bench`: builds the client and runs only the lesson video part,
+ * `BENCH_ROUNDS` times (3 unless set), each round in a fresh server and browser contexts.
+ */
+async function videoOnly(): Promise<void> {
+  const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
+  step('building the client with Vite')
+  const client = await buildClient(path.join(OUT, 'client'))
+  const browser = await launchChromium()
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      step(`round ${round} of ${rounds}: a lesson step's video, ${VIDEO_RUNS} starts each way`)
+      const lines = videoReport(await videoStartTimes(browser, client.outDir))
+      process.stdout.write(['', ...lines, ''].join('\n'))
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+;(process.env.BENCH_ONLY === 'video' ? videoOnly() : main()).catch((error: unknown) => {
   process.stderr.write(
     `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   )

@@ -9,9 +9,15 @@ import { useRootStore } from '@/student/store/root'
 import { useModuleVideo } from '@/student/store/modules/moduleVideo'
 import type { ClarityUrlSet, VideoSource } from '@/student/store/types'
 import { VIDEO_FAILED_TEXT } from '@/classroom/video/notices'
+import { loadHls } from '@/classroom/video/source'
 import HlsVideo from './hlsVideo.vue'
 
 vi.mock('@/student/router', () => ({ getRouter: () => ({ push: () => Promise.resolve() }) }))
+// hls.js itself is not fetched here; the player only asks for it.
+vi.mock('@/classroom/video/source', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/classroom/video/source')>()),
+  loadHls: vi.fn(() => new Promise(() => {})),
+}))
 
 const T0 = new Date(2027, 0, 1, 9, 0, 0, 640).getTime()
 let wire: string[]
@@ -120,6 +126,27 @@ describe('the step cycle', () => {
     expect(el.getAttribute('src')).toBe('http://cdn/v-fd.mp4')
     expect(el.currentTime).toBe(12.5)
     expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('records the switch, with the position it was made at, only after the new source has started', async () => {
+    const { video, el } = step({ animationUrl: '', src: 'http://cdn/v-ld.mp4' })
+    el.currentTime = 8
+    const records = vi.mocked(console.log)
+    records.mockClear()
+    video.setCurrentTime(8)
+    video.updateSrc({ ...video.src, src: 'http://cdn/v-fd.mp4' })
+    await nextTick()
+    expect(el.getAttribute('src')).toBe('http://cdn/v-fd.mp4')
+    const switchRecords = () =>
+      records.mock.calls
+        .map(([r]) => r as { description?: string; item?: unknown })
+        .filter((r) => r.description === '切换后的url' || r.description === '切换当前播放时间')
+    expect(switchRecords()).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(switchRecords()).toEqual([
+      expect.objectContaining({ file: 'hlsVideo', description: '切换后的url', item: video.src }),
+      expect.objectContaining({ file: 'hlsVideo', description: '切换当前播放时间', item: 8 }),
+    ])
   })
 
   it('a source that fails to load tells the student and still opens the answers', async () => {
@@ -232,6 +259,16 @@ describe('notices', () => {
     fire(el, 'waiting')
     expect(video.toastClarity).toBe('视频播放卡顿，请尝试切换清晰度')
   })
+})
+
+it.each([
+  ['', true],
+  ['maybe', false],
+])('with native HLS "%s", fetches hls.js when the player is made: %s', (answer, fetched) => {
+  vi.mocked(loadHls).mockClear()
+  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(answer as CanPlayTypeResult)
+  step({ animationUrl: '', src: 'http://cdn/v.mp4' })
+  expect(vi.mocked(loadHls).mock.calls.length > 0).toBe(fetched)
 })
 
 it('follows the video volume', async () => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attachSource } from './source'
+import { attachSource, loadHls } from './source'
 
 const hlsState = vi.hoisted(() => ({
   supported: true,
+  /** What the fake hls.js and the replaced attachment were asked, in order. */
+  calls: [] as string[],
   instances: [] as Array<{
     config: unknown
     source?: string
@@ -29,9 +31,11 @@ vi.mock('hls.js/light', () => {
       this.handlers[event] = fn
     }
     loadSource(url: string) {
+      hlsState.calls.push('loadSource')
       this.source = url
     }
     attachMedia(media: HTMLVideoElement) {
+      hlsState.calls.push('attachMedia')
       this.media = media
     }
     destroy() {
@@ -46,11 +50,17 @@ let video: HTMLVideoElement
 
 beforeEach(() => {
   hlsState.instances.length = 0
+  hlsState.calls.length = 0
   hlsState.supported = true
   video = document.createElement('video')
 })
 
 afterEach(() => vi.restoreAllMocks())
+
+/** hls.js loaded, so that a start through it happens in the same turn. */
+async function loadHlsOnce(): Promise<void> {
+  await loadHls()
+}
 
 function options() {
   return { startAt: 7, onReady: vi.fn(), onFail: vi.fn() }
@@ -87,7 +97,8 @@ describe('attachSource', () => {
     expect(again.way).toBe('hls.js')
     expect(hlsState.instances).toHaveLength(1)
     const [hls] = hlsState.instances
-    expect(hls).toMatchObject({ config: { startPosition: 7 }, source: HLS, media: video })
+    // The first segment is asked for at once, not on hls.js's next tick once the media source opens.
+    expect(hls).toMatchObject({ config: { startPosition: 7, startFragPrefetch: true }, source: HLS, media: video })
     // A passing hitch is hls.js's own business; a fatal one ends the source.
     hls.handlers.hlsError('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadTimeOut' })
     expect(o.onFail).not.toHaveBeenCalled()
@@ -128,6 +139,28 @@ describe('attachSource', () => {
     attachSource(video, 'http://cdn/a.mp4', m).detach()
     video.dispatchEvent(new Event('error'))
     expect(m.onFail).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['through hls.js, once its playlist is asked for', HLS, ['loadSource', 'let go', 'attachMedia']],
+    ['directly, before the element takes the new address', 'http://cdn/b.mp4', ['let go', 'src']],
+  ])('lets go of the source it replaces %s', async (_how, url, order) => {
+    await loadHlsOnce()
+    const o = options()
+    const replaced = { url: 'http://cdn/a.mp4', way: 'mp4' as const, detach: vi.fn(() => hlsState.calls.push('let go')) }
+    vi.spyOn(video, 'src', 'set').mockImplementation(() => void hlsState.calls.push('src'))
+    const s = attachSource(video, url, { ...o, replacing: replaced })
+    expect(hlsState.calls).toEqual(order)
+    s.detach()
+    expect(replaced.detach).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets go of the source it replaces at once while hls.js still loads', async () => {
+    vi.resetModules()
+    const fresh = await import('./source')
+    const replaced = { url: 'http://cdn/a.mp4', way: 'mp4' as const, detach: vi.fn() }
+    fresh.attachSource(video, HLS, { ...options(), replacing: replaced })
+    expect(replaced.detach).toHaveBeenCalledTimes(1)
   })
 
   it('waits for the first "can play" to seek in the iOS container', () => {

@@ -2,6 +2,7 @@
 // HLS that the browser does not play itself goes through hls.js (its light build, fetched only then).
 // A native HLS source that fails gets a second try through hls.js before it counts as failed.
 import { isHlsUrl } from './videoUrl'
+import { hlsStartConfig } from './hlsConfig'
 
 type HlsModule = typeof import('hls.js/light')
 type HlsInstance = InstanceType<HlsModule['default']>
@@ -34,6 +35,11 @@ export interface AttachOptions {
   onReady(way: SourceWay): void
   /** The source cannot be played; nothing more comes from this attachment. */
   onFail(reason: string): void
+  /**
+   * The attachment this one takes over from, let go of here: through hls.js only once the new
+   * playlist is on its way, so that hls.js's teardown of the last clip overlaps that fetch.
+   */
+  replacing?: AttachedSource | null
 }
 
 export interface AttachedSource {
@@ -53,6 +59,11 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
   let done = false
   let hls: HlsInstance | null = null
   const cleanups: Array<() => void> = []
+  let replacing = options.replacing ?? null
+  const letGo = () => {
+    replacing?.detach()
+    replacing = null
+  }
 
   const listen = (type: string, fn: () => void, once = false) => {
     video.addEventListener(type, fn, { once })
@@ -80,11 +91,12 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
       fail('hls.js unsupported')
       return
     }
-    hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
+    hls = new Hls(hlsStartConfig(startAt))
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) fail(`hls.js ${data.type}: ${data.details}`)
     })
     hls.loadSource(url)
+    letGo()
     hls.attachMedia(video)
     way = 'hls.js'
     options.onReady(way)
@@ -97,6 +109,8 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
       startHls(hlsLoaded, startAt)
       return
     }
+    // The last clip does not play on while hls.js loads.
+    letGo()
     loadHls().then(
       (Hls) => startHls(Hls, startAt),
       () => fail('hls.js did not load'),
@@ -105,6 +119,7 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
 
   const direct = (kind: 'mp4' | 'native-hls') => {
     way = kind
+    letGo()
     listen('error', () => {
       if (done) return
       // Some browsers answer "maybe" for HLS and then cannot play it.
@@ -122,6 +137,7 @@ export function attachSource(video: HTMLVideoElement, url: string, options: Atta
   }
 
   function detach(): void {
+    letGo()
     if (done) return
     done = true
     cleanups.splice(0).forEach((off) => off())
