@@ -343,6 +343,8 @@ function combine(chat: FrameRate, board: FrameRate): FrameRates {
 
 /** Timed bursts of each kind in the runs that measure rates only. */
 export const RATE_REPEATS = 5
+/** Rounds of the undriven rate runs: their set / unset ratio is the median of as many pairs. */
+export const RATE_ROUNDS = 7
 
 /** Presses the enter button and waits for the class socket and the classroom (scene 101). */
 async function enterClass(page: Page, server: ClassServer): Promise<ClassConnection> {
@@ -551,7 +553,7 @@ export interface FrameRatios {
 
 export interface UndrivenRates {
   /** Collector set against unset: the median of the rounds' ratios (each round's bursts back to back). */
-  setOverUnset: FrameRatios
+  setOverUnset: FrameRatios & { rounds: number[] }
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
   /** The browser's console silenced, every line forwarded to the log collector; `collected` lines reached it during the timed bursts. */
@@ -686,7 +688,7 @@ export async function undrivenFrameRates(
       await burst(p, boardKind, WARM_UP_FRAMES)
     }
     servers.collector.clear()
-    for (let i = 0; i < RATE_REPEATS; i++) {
+    for (let i = 0; i < RATE_ROUNDS; i++) {
       // The two collector pages take their bursts one after the other, first one then the other.
       const order = i % 2 === 0 ? [unset, set, withConsole, bare] : [set, unset, withConsole, bare]
       for (const p of order) {
@@ -698,12 +700,14 @@ export async function undrivenFrameRates(
     await bare.page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
     const rates = (p: RatePage) => combine(medianBurst(p.chats), medianBurst(p.boards))
     // Set against unset: each round's pair of bursts, taken back to back, so the machine's drift cancels.
-    const paired = (pick: (p: RatePage, i: number) => number) =>
-      median(Array.from({ length: RATE_REPEATS }, (_, i) => pick(set, i) / pick(unset, i)))
-    const setOverUnset: FrameRatios = {
-      chat: paired((p, i) => p.chats[i].perSecond),
-      board: paired((p, i) => p.boards[i].perSecond),
-      combined: paired((p, i) => combine(p.chats[i], p.boards[i]).combined),
+    const rounds = (pick: (p: RatePage, i: number) => number) =>
+      Array.from({ length: RATE_ROUNDS }, (_, i) => pick(set, i) / pick(unset, i))
+    const combinedRounds = rounds((p, i) => combine(p.chats[i], p.boards[i]).combined)
+    const setOverUnset: FrameRatios & { rounds: number[] } = {
+      chat: median(rounds((p, i) => p.chats[i].perSecond)),
+      board: median(rounds((p, i) => p.boards[i].perSecond)),
+      combined: median(combinedRounds),
+      rounds: combinedRounds,
     }
     return {
       setOverUnset,
