@@ -148,6 +148,8 @@ export interface ClassServer {
   /** The config the client gets (for a request's Host header when given). */
   config(hostHeader?: string): ServerConfig
   onConnection(hook: LessonHook): () => void
+  /** Calls `listener` with the path (below `/api`) and query of every API request; returns the stop. */
+  onApiRequest(listener: (path: string, query: URLSearchParams) => void): () => void
   connections(): ClassConnection[]
   openConnections(): ClassConnection[]
   latest(): ClassConnection | undefined
@@ -226,6 +228,7 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
   const media = createMediaHandler(options.media ?? DEFAULT_MEDIA)
 
   const collector = createCollector()
+  const apiListeners = new Set<(path: string, query: URLSearchParams) => void>()
   let origin = ''
   const http = createServer()
   const server: ClassServer = {
@@ -260,6 +263,10 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
       }
     },
     onConnection: (hook) => hub.onConnection((conn) => hook(conn, server)),
+    onApiRequest(listener) {
+      apiListeners.add(listener)
+      return () => apiListeners.delete(listener)
+    },
     connections: () => hub.connections(),
     openConnections: () => hub.openConnections(),
     latest: () => hub.latest(),
@@ -324,6 +331,8 @@ export async function createClassServer(options: ClassServerOptions = {}): Promi
     }
     if (await collector.handle(req, res, urlPath)) return
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+      const query = new URL(req.url ?? '/', 'http://local').searchParams
+      for (const listener of [...apiListeners]) listener(urlPath.slice('/api'.length), query)
       if (serveSpeedTest(req, res, urlPath)) return
       if (await api.handle(req, res)) return
       sendJson(res, 404, { code: 404, msg: 'unknown API path' })

@@ -20,6 +20,7 @@ import { withQuestionTypes } from './demo/questionTypes.ts'
 import { withLiveDemo } from './demo/live.ts'
 import { rewardFrames, rewardReplies } from './demo/rewards.ts'
 import { withSudoku } from './demo/sudoku.ts'
+import { ROAD_BEATS, withRoad, type ApiCalls } from './demo/road.ts'
 
 export interface DemoStudent {
   userId: number
@@ -36,6 +37,12 @@ export interface DemoLessonOptions {
   defaultSeat?: number
   /** Where the lesson keeps its progress, so that a new connection (reconnect, restart) goes on. */
   progress?: LessonProgressStore
+  /** Fallback waits (ms, not scaled) of beats by name, in place of their own: room for a student to act. */
+  waits?: Record<string, number>
+  /** Starts with the device check and the course list before the classroom (demo/road.ts). */
+  road?: boolean
+  /** The API requests of the connection's student, which the road's device check waits for. */
+  apiCalls?: ApiCalls
 }
 
 /** The lesson's progress as it is kept between connections. */
@@ -78,6 +85,8 @@ export interface Beat {
   stay?: (conn: DemoConnection, lesson: { replay: () => void; end: () => void; state: DemoState }) => () => void
   /** A client frame during the beat that changes what it sends again after a break: the new frames, else null. */
   keep?: (f: InFrame, out: OutFrame[]) => OutFrame[] | null
+  /** Answers client frames, or moves on with `go`, while the beat is under way; returns the stop. */
+  during?: (conn: DemoConnection, go: (f: InFrame | null) => void) => () => void
 }
 
 /** What the lesson remembers from the client's frames. */
@@ -85,6 +94,8 @@ export interface DemoState {
   seat: number
   score: number
   combo: number
+  /** The longest run of right answers so far, for the course result. */
+  bestCombo?: number
 }
 
 const CLASS_ID = 'demo-class-101'
@@ -136,6 +147,7 @@ function verdict(trigger: InFrame | null, state: DemoState, points: number): Out
   const data = trigger && typeof trigger.data === 'object' && trigger.data !== null ? (trigger.data as Record<string, unknown>) : {}
   const right = data.isRight === 1
   state.combo = right ? state.combo + 1 : 0
+  state.bestCombo = Math.max(state.bestCombo ?? 0, state.combo)
   const inc = right ? points : 0
   state.score += inc
   return [frame(5036, {}, { rightCombo: state.combo, incScore: inc, totalScore: state.score })]
@@ -148,7 +160,8 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
   const classStartTimeout = options.classStartTimeout ?? 1000
   const defaultSeat = options.defaultSeat ?? 5
-  return withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
+  const road = (beats: Beat[]) => (options.road ? withRoad(beats, student, options.apiCalls, options.timeScale) : beats)
+  return road(withQuestionTypes(withSudoku(withQuestions(withLearningMap(withCoursing([
     {
       name: 'enter',
       frames: (_t, state) => [
@@ -248,7 +261,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
     {
       name: 'course result',
       frames: (_t, state) => [
-        frame(5035, { sceneId: 109 }, { courseScore: state.score, totalScore: state.score, comboScore: 5, maxComboCount: state.combo, moduleList: mapModules() }),
+        frame(5035, { sceneId: 109 }, { courseScore: state.score, totalScore: state.score, comboScore: 5, maxComboCount: state.bestCombo ?? state.combo, moduleList: mapModules() }),
       ],
       next: { afterMs: 2500 },
     },
@@ -281,7 +294,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
       stay: (conn, { replay, end, state }) =>
         courseListReplies(conn, { student, lessonScore: state.score, replay, end, examQuestions: demoPaper }),
     },
-  ]), student))))
+  ]), student)))))
 }
 
 /** What the lesson needs of a class connection (the local server's connection object has it). */
@@ -309,7 +322,8 @@ function readSaved(value: unknown, beatCount: number): SavedLesson | null {
   const st = v.state as Partial<DemoState> | undefined
   if (!isCount(v.beat) || v.beat >= beatCount || !Array.isArray(v.frames) || !isCount(v.sceneId)) return null
   if (!st || !isCount(st.seat) || !isCount(st.score) || !isCount(st.combo)) return null
-  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo }, frames: v.frames, sceneId: v.sceneId }
+  const best = isCount(st.bestCombo) ? { bestCombo: st.bestCombo } : {}
+  return { beat: v.beat, state: { seat: st.seat, score: st.score, combo: st.combo, ...best }, frames: v.frames, sceneId: v.sceneId }
 }
 
 function sceneOf(frames: OutFrame[]): number {
@@ -340,14 +354,17 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
   let cancelRule: (() => void) | null = null
   let cancelStay: (() => void) | null = null
   let cancelKeep: (() => void) | null = null
+  let cancelDuring: (() => void) | null = null
 
   const clearWait = () => {
     cancelWait?.()
     cancelRule?.()
     cancelKeep?.()
+    cancelDuring?.()
     cancelWait = null
     cancelRule = null
     cancelKeep = null
+    cancelDuring = null
   }
 
   const start = (index: number, trigger: InFrame | null, resumed?: OutFrame[]) => {
@@ -389,6 +406,7 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       moved = true
       start(index + 1, f)
     }
+    if (beat.during) cancelDuring = beat.during(conn, go)
     if (next.on !== undefined) {
       const on = next.on
       const test = typeof on === 'number' ? isAction(on) : on
@@ -398,18 +416,19 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
       )
     }
     if (next.afterMs !== undefined) {
-      const ms = next.clientPaced ? next.afterMs : Math.round(next.afterMs * scale)
+      const own = next.clientPaced ? next.afterMs : Math.round(next.afterMs * scale)
+      const ms = options.waits?.[beat.name] ?? own
       cancelWait = conn.later(ms, () => go(null))
     }
   }
 
-  // From the start again, with a fresh score.
+  // From the classroom entry again (the road before it is done), with a fresh score.
   function replay(): void {
     cancelStay?.()
     cancelStay = null
-    Object.assign(state, { seat: 0, score: 0, combo: 0 })
+    Object.assign(state, { seat: 0, score: 0, combo: 0, bestCombo: 0 })
     sceneId = 0
-    start(0, null)
+    start(Math.max(0, beats.findIndex((b) => b.name === 'enter')), null)
   }
 
   // Over: the next connection starts the lesson afresh.
@@ -447,8 +466,8 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
     const account = user ? server.api.control.data.accounts.find((a) => a.userInfo.userId === user.userId) : undefined
     const student = options.student ?? (account ? { userId: account.userInfo.userId, name: account.userInfo.name } : undefined)
     const chat = { student: student ?? { userId: 10001, name: '小橡果' }, timeScale: options.timeScale }
-    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
     if (!user) {
+      answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' })
       runClassroomChat(conn, chat)
       runDemoLesson(conn, { ...options, student })
       return
@@ -460,11 +479,29 @@ export function demoLessonHook(options: DemoLessonOptions = {}): LessonHook {
       save: (p) => server.state.setClassState(key, p),
       clear: () => server.state.deleteClassState(key),
     }
+    // The ranking shows the score the lesson has reached.
+    const score = () => readSaved(progress.load(), Number.MAX_SAFE_INTEGER)?.state.score ?? 0
+    answerRankRequests(conn, student ?? { userId: 10001, name: '小橡果' }, score)
     // A lesson that goes on has had its classmates' greetings already.
-    runClassroomChat(conn, { ...chat, greet: progress.load() == null })
-    runs.set(key, runDemoLesson(conn, { ...options, student, progress }))
+    const saved = readSaved(progress.load(), Number.MAX_SAFE_INTEGER)
+    if (options.road && (!saved || saved.beat < ROAD_BEATS)) {
+      // The road's classmates talk once the student comes into the classroom.
+      const stop = conn.when(
+        (_text, f) => f?.action === 1012 || f?.action === 1014,
+        () => {
+          stop()
+          runClassroomChat(conn, chat)
+        },
+      )
+    } else runClassroomChat(conn, { ...chat, greet: saved == null })
+    const apiCalls: ApiCalls = (listener) =>
+      server.onApiRequest((path, query) => {
+        if (query.get('token') === conn.query.token) listener(path)
+      })
+    runs.set(key, runDemoLesson(conn, { apiCalls, ...options, student, progress }))
   }
 }
 
 // The teacher's live video and whiteboard play beside the beats (demo/live.ts).
-export const demoLesson: LessonHook = withLiveDemo(demoLessonHook())
+// `npm start` plays the whole road: the device check and the course list come before the classroom.
+export const demoLesson: LessonHook = withLiveDemo(demoLessonHook({ road: true }))

@@ -158,6 +158,33 @@ const WRONG_COUNT = demoPaper().length - MARKED_RIGHT.size
 const dataOf = (f: InFrame | null): Record<string, unknown> =>
   f && typeof f.data === 'object' && f.data !== null ? (f.data as Record<string, unknown>) : {}
 
+/**
+ * The paper as sent again after a break (a reload): each answer the student reported (1040) and the
+ * question they were on (1045) written in; null for any other frame.
+ */
+export function keepExamAnswers(f: InFrame, out: OutFrame[]): OutFrame[] | null {
+  if (f.action !== 1040 && f.action !== 1045) return null
+  const id = Number((f.params as Record<string, unknown> | undefined)?.questionId)
+  const data = dataOf(f)
+  return out.map((o) => {
+    if (o.action !== 5061) return o
+    const paper = structuredClone(o.data as { questionList: PaperRecord[]; questionId: number })
+    const q = paper.questionList.find((r) => r.questionId === id)
+    if (!q) return o
+    if (f.action === 1045) paper.questionId = id
+    else {
+      const flag = (v: unknown) => (v === 1 || v === '1' ? 1 : 0)
+      Object.assign(q, {
+        studentAnswer: typeof data.answer === 'string' ? data.answer : '',
+        isRight: flag(data.isRight),
+        isMark: flag(data.isMark),
+        isAnswer: flag(data.isAnswer),
+      })
+    }
+    return { ...o, data: paper }
+  })
+}
+
 /** The exam's beats, in order, for the demo lesson. */
 export function examBeats(): Beat[] {
   // The corrections reported in this run of the correction pass, by question.
@@ -182,6 +209,7 @@ export function examBeats(): Beat[] {
         return out
       },
       next: { on: 1041, afterMs: 20000 },
+      keep: keepExamAnswers,
     },
     {
       name: 'exam time up',
