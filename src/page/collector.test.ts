@@ -3,7 +3,8 @@ import { createCollectorQueue, type CollectorEntry } from './collectorQueue'
 import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collectorSink'
 import { createForwarder } from './collector'
 import type { CollectorBatch, CollectorReply } from './collectorWorker'
-import { lineText, PiecesLine, unpackLines, type ForwardedLine } from './collectorLine'
+import { lineText, PiecesLine, type ForwardedLine } from './collectorLine'
+import { unpackLines } from './collectorBatch'
 
 const ADDRESS = 'https://logs.example'
 const entry = (n: number): CollectorEntry => [ADDRESS, `line ${n}`]

@@ -2,7 +2,8 @@
 // a few at a time. Past the cap the oldest waiting lines are dropped; once the queue has drained,
 // the count of dropped lines is handed on so that one line can say so. Imports no code: it runs
 // in the worker.
-import type { CollectorEntry, ForwardedLine } from './collectorLine'
+import type { ForwardedLine } from './collectorLine'
+import type { CollectorEntry } from './collectorBatch'
 
 /** Lines that may wait; beyond it the oldest are dropped. */
 export const QUEUE_CAP = 2000

@@ -7,7 +7,8 @@ import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
 import { postToCollector } from './collectorRequest'
 import { QUEUE_CAP } from './collectorQueue'
-import { lineText, packLines, type CollectorBatch, type ForwardedLine } from './collectorLine'
+import { lineText, type ForwardedLine } from './collectorLine'
+import { packLines, type CollectorBatch } from './collectorBatch'
 import type { CollectorReply } from './collectorWorker'
 
 /** Lines gathered on the page go to the worker at most this long after the first of them. */

@@ -2,9 +2,10 @@
 // page's own thread never pays for a request. Says "ready" first: until then the page keeps its lines.
 import { createCollectorQueue } from './collectorQueue'
 import { postToCollector } from './collectorRequest'
-import { lineText, unpackLines, type CollectorBatch } from './collectorLine'
+import { lineText } from './collectorLine'
+import { unpackLines, type CollectorBatch } from './collectorBatch'
 
-export type { CollectorBatch } from './collectorLine'
+export type { CollectorBatch } from './collectorBatch'
 
 /** What the worker tells the page. */
 export type CollectorReply = { ready: true } | { dropped: number }
