@@ -252,7 +252,10 @@ describe('progress kept between connections', () => {
     const second = fakeConnection()
     const run = runDemoLesson(second, { progress })
     expect(run.started).toEqual(['verdict on the question'])
+    // The fresh page gets the live channel and the score again, then the scene.
     expect(second.sent.map((s) => s.frame)).toEqual([
+      { action: 5003, params: {}, data: { liveInfo: { channel: 'demo-class-101', uid: 10001, role: 2 } } },
+      { action: 5004, params: {}, data: { userInfo: { score: 15 } } },
       { action: 5034, params: { sceneId: 102 }, data: {} },
       { action: 5036, params: {}, data: { rightCombo: 1, incScore: 10, totalScore: 15 } },
     ])
@@ -362,13 +365,14 @@ describe('demo lesson on the local server', () => {
       expect(server.latest()!.authenticated).toBe(true)
       // Back in the classroom scene with the class start again, not the lesson from its start.
       await again.until((f) => f.action === 5030)
-      expect(again.got).toEqual([
+      expect(again.got.map((f) => f.action)).toEqual([5003, 5004, 5034, 5030])
+      expect(again.got.slice(2)).toEqual([
         { action: 5034, params: { sceneId: 101 }, data: {} },
         { action: 5030, params: {}, data: { timeout: 10 } },
       ])
       again.send({ action: 1030, params: { oldSceneId: 101, newSceneId: 102, autoChange: 0 }, data: {} })
       await again.until((f) => f.action === 5031)
-      expect(again.got[2]).toMatchObject({ action: 5031, params: { sceneId: 102 } })
+      expect(again.got[4]).toMatchObject({ action: 5031, params: { sceneId: 102 } })
       again.ws.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })

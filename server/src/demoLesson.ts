@@ -155,6 +155,11 @@ function verdict(trigger: InFrame | null, state: DemoState, points: number): Out
 
 const isAction = (code: number) => (f: InFrame) => f.action === code
 
+/** The classroom and the running class's scenes (not the list, packages or device check). */
+const inClass = (sceneId: number) => sceneId > 100 && sceneId < 200
+
+const liveInfoOf = (student: DemoStudent) => ({ channel: CLASS_ID, uid: student.userId, role: 2 })
+
 /** The beats of the demo lesson, in order. Pure: the same options give the same lesson. */
 export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
   const student = options.student ?? { userId: 10001, name: '小橡果' }
@@ -168,7 +173,7 @@ export function demoLessonBeats(options: DemoLessonOptions = {}): Beat[] {
         frame(5053, {}, { courseStyle: 0 }),
         frame(5020, { sceneId: 101 }, {
           userInfo: { userId: student.userId, name: student.name, score: state.score },
-          liveInfo: { channel: CLASS_ID, uid: student.userId, role: 2 },
+          liveInfo: liveInfoOf(student),
           courseStyle: 0,
           seatList: seatList(student, null, 0),
           ...honourRank(student, state.score),
@@ -377,7 +382,14 @@ export function runDemoLesson(conn: DemoConnection, options: DemoLessonOptions =
     }
     started.push(beat.name)
     const out = resumed ?? beat.frames(trigger, state)
-    // Going on after a break: first back to the scene the class is in, unless the beat moves anyway.
+    // Going on after a break: the live channel and the score the fresh page lacks, then back to the
+    // scene the class is in, unless the beat moves anyway.
+    if (resumed && inClass(sceneId) && !out.some((f) => f.action === 5020)) {
+      conn.send([
+        frame(5003, {}, { liveInfo: liveInfoOf(student ?? { userId: 10001, name: '小橡果' }) }),
+        frame(5004, {}, { userInfo: { score: state.score } }),
+      ])
+    }
     if (resumed && sceneId !== 0 && sceneOf(out) === 0) conn.send(frame(5034, { sceneId }))
     if (out.length > 0) conn.send(out)
     sceneId = sceneOf(out) || sceneId

@@ -426,9 +426,13 @@ describe('the whole lesson', () => {
       'two answers',
     )
     await shot(page, 'exam')
+    const examScore = await page.locator(`${exam} .exam-badge .diamond-score`).innerText()
     await page.reload()
     const fourth = await server.waitForConnection(3, 20_000)
     await screen(page, 'exam')
+    // The score comes back with the paper.
+    expect(Number(examScore)).toBeGreaterThan(0)
+    await expect.poll(() => page.locator(`${exam} .exam-badge .diamond-score`).innerText(), POLL).toBe(examScore)
     await expect.poll(() => page.locator(`${exam} .panel-index`).innerText(), POLL).toBe('3')
     await expect.poll(() => page.locator(`${exam} .sheet-item.is-done`).count(), POLL).toBe(2)
     // The first answer is there to see; back to the third question.
