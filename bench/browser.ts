@@ -552,7 +552,10 @@ export interface FrameRatios {
 }
 
 export interface UndrivenRates {
-  /** Collector set against unset: the median of the rounds' ratios (each round's bursts back to back). */
+  /**
+   * Collector set against unset: per kind the median of the rounds' ratios (each round's bursts
+   * back to back), the mix from those two; `rounds` holds each round's ratio of the mix.
+   */
   setOverUnset: FrameRatios & { rounds: number[] }
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
@@ -702,12 +705,18 @@ export async function undrivenFrameRates(
     // Set against unset: each round's pair of bursts, taken back to back, so the machine's drift cancels.
     const rounds = (pick: (p: RatePage, i: number) => number) =>
       Array.from({ length: RATE_ROUNDS }, (_, i) => pick(set, i) / pick(unset, i))
-    const combinedRounds = rounds((p, i) => combine(p.chats[i], p.boards[i]).combined)
+    const chat = median(rounds((p, i) => p.chats[i].perSecond))
+    const board = median(rounds((p, i) => p.boards[i].perSecond))
+    // The mix: the unset page's time for a burst of each kind against the set page's, each kind's
+    // set time taken from its ratio, so the figure agrees with the two beside it.
+    const u = rates(unset)
+    const unsetTime = u.chat.frames / u.chat.perSecond + u.board.frames / u.board.perSecond
+    const setTime = u.chat.frames / (chat * u.chat.perSecond) + u.board.frames / (board * u.board.perSecond)
     const setOverUnset: FrameRatios & { rounds: number[] } = {
-      chat: median(rounds((p, i) => p.chats[i].perSecond)),
-      board: median(rounds((p, i) => p.boards[i].perSecond)),
-      combined: median(combinedRounds),
-      rounds: combinedRounds,
+      chat,
+      board,
+      combined: unsetTime / setTime,
+      rounds: rounds((p, i) => combine(p.chats[i], p.boards[i]).combined),
     }
     return {
       setOverUnset,

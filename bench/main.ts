@@ -296,8 +296,9 @@ async function main(): Promise<void> {
       "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local;",
       `    the collector took ${u.set.collected.toLocaleString('en-US')} lines in the timed bursts (past 2,000 waiting, the worker drops the oldest)`,
       `  the pages take their bursts in turn, ${RATE_ROUNDS} rounds: the two collector pages back to back (each first in`,
-      '    turn), then console writing, then bare; set / unset: the median of the rounds\' ratios, so drift cancels',
-      `    (chat + board, round by round: ${u.setOverUnset.rounds.map((r) => r.toFixed(2)).join(', ')})`,
+      "    turn), then console writing, then bare; set / unset: per kind the median of the rounds' ratios, so drift",
+      "    cancels; chat + board: the unset page's time for a burst of each kind against the set page's from those two",
+      `    (chat + board round by round: ${u.setOverUnset.rounds.map((r) => r.toFixed(2)).join(', ')})`,
       "  console silenced: the browser's console writes nothing; the client still builds every log record",
       '  bare socket: the baseline page with a WebSocket that parses each frame and answers the marker',
     ])
