@@ -100,7 +100,7 @@ function paintSprite(cv) {
 
 /** The download screen's picture: a tablet showing shapes and numbers, the mascot beside it. */
 function paintProduct(cv) {
-  const { w, h } = cv
+  const { h } = cv
   cv.fill(roundRect(110, h - 62, 680, 34, 17), [20, 30, 80, 0.18], { soft: 18 })
   // The tablet.
   const tx = 150
