@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The page frame's sheet is read as text by the first-paint test; other style sheets stay unread.
+    css: { include: [/src\/page\/page\.css/] },
   },
 })

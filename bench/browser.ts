@@ -344,6 +344,8 @@ function combine(chat: FrameRate, board: FrameRate): FrameRates {
 
 /** Timed bursts of each kind in the runs that measure rates only. */
 export const RATE_REPEATS = 5
+/** Rounds of the undriven rate runs: their set / unset ratio is the median of as many pairs. */
+export const RATE_ROUNDS = 7
 
 /** Presses the enter button and waits for the class socket and the classroom (scene 101). */
 async function enterClass(page: Page, server: ClassServer): Promise<ClassConnection> {
@@ -548,7 +550,19 @@ export async function undrivenClass(page: UndrivenPage, server: ClassServer): Pr
   return conn
 }
 
+/** Rates of one page against another's. */
+export interface FrameRatios {
+  chat: number
+  board: number
+  combined: number
+}
+
 export interface UndrivenRates {
+  /**
+   * Collector set against unset: per kind the median of the rounds' ratios (each round's bursts
+   * back to back), the mix from those two; `rounds` holds each round's ratio of the mix.
+   */
+  setOverUnset: FrameRatios & { rounds: number[] }
   /** The browser's console silenced, no log collector. */
   unset: FrameRates
   /** The browser's console silenced, every line forwarded to the log collector; `collected` lines reached it during the timed bursts. */
@@ -635,9 +649,10 @@ interface RatePage {
  * client with the log collector unset and set (console silenced) and with the browser writing every
  * console line, and the bare socket page. Each page logs in and enters a class by script and warms
  * up; then the timed bursts go round the pages in turn, so that all of them meet the machine in the
- * same state, and each kind's rate is the median of its bursts. The collector page's worker posts
- * what it holds while the other pages take their bursts; with the collector's answers as slow as a
- * distant one's, that takes little of the machine.
+ * same state, and each kind's rate is the median of its bursts. The two collector pages take
+ * theirs back to back, each first in turn, and their ratio is the median of the rounds' ratios. The
+ * collector page's worker posts what it holds while the other pages take their bursts; with the
+ * collector's answers as slow as a distant one's, that takes little of the machine.
  */
 export async function undrivenFrameRates(
   servers: RateServers,
@@ -682,8 +697,10 @@ export async function undrivenFrameRates(
       await burst(p, boardKind, WARM_UP_FRAMES)
     }
     servers.collector.clear()
-    for (let i = 0; i < RATE_REPEATS; i++) {
-      for (const p of round) {
+    for (let i = 0; i < RATE_ROUNDS; i++) {
+      // The two collector pages take their bursts one after the other, first one then the other.
+      const order = i % 2 === 0 ? [unset, set, withConsole, bare] : [set, unset, withConsole, bare]
+      for (const p of order) {
         p.chats.push(await burst(p, chatKind, chatFrames))
         p.boards.push(await burst(p, boardKind, boardFrames))
       }
@@ -691,7 +708,24 @@ export async function undrivenFrameRates(
     const collected = await servers.collector.count()
     await bare.page.evaluate(() => (window as unknown as BareWindow).__bareSocket.close(), null)
     const rates = (p: RatePage) => combine(medianBurst(p.chats), medianBurst(p.boards))
+    // Set against unset: each round's pair of bursts, taken back to back, so the machine's drift cancels.
+    const rounds = (pick: (p: RatePage, i: number) => number) =>
+      Array.from({ length: RATE_ROUNDS }, (_, i) => pick(set, i) / pick(unset, i))
+    const chat = median(rounds((p, i) => p.chats[i].perSecond))
+    const board = median(rounds((p, i) => p.boards[i].perSecond))
+    // The mix: the unset page's time for a burst of each kind against the set page's, each kind's
+    // set time taken from its ratio, so the figure agrees with the two beside it.
+    const u = rates(unset)
+    const unsetTime = u.chat.frames / u.chat.perSecond + u.board.frames / u.board.perSecond
+    const setTime = u.chat.frames / (chat * u.chat.perSecond) + u.board.frames / (board * u.board.perSecond)
+    const setOverUnset: FrameRatios & { rounds: number[] } = {
+      chat,
+      board,
+      combined: unsetTime / setTime,
+      rounds: rounds((p, i) => combine(p.chats[i], p.boards[i]).combined),
+    }
     return {
+      setOverUnset,
       unset: rates(unset),
       set: { ...rates(set), collected },
       withConsole: rates(withConsole),

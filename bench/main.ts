@@ -29,7 +29,7 @@ import {
   undrivenFrameRates,
   COLLECTOR_ANSWER_MS,
   WARM_UP_FRAMES,
-  RATE_REPEATS,
+  RATE_ROUNDS,
   type CollectorProcess,
   type FrameRates,
   type MemoryCounts,
@@ -41,7 +41,7 @@ import { chatScreenRates, classroomReport, sceneCycleRun } from './classroom.ts'
 import { longClassBench, longClassReport, LONG_CLASS_RUNS } from './longClass.ts'
 
 const OUT = path.join(ROOT, 'bench-dist')
-const FCP_LOADS = 7
+const FCP_LOADS = 11
 /** Initial JavaScript the start-up route may carry, as a share of the baseline's (the browser test allows 1.5). */
 const SIZE_TARGET_RATIO = 1.4
 /** First-contentful-paint against the baseline's. */
@@ -138,10 +138,13 @@ async function main(): Promise<void> {
     step(`first-contentful-paint, ${FCP_LOADS} cold loads each`)
     const fcpClient: number[] = []
     const fcpBaseline: number[] = []
+    // Pairs of loads back to back, each page first in turn; the ratio is the median of the pairs'.
     for (let i = 0; i < FCP_LOADS; i++) {
-      fcpClient.push(await firstPaint(browser, clientUrl))
+      if (i % 2 === 0) fcpClient.push(await firstPaint(browser, clientUrl))
       fcpBaseline.push(await firstPaint(browser, baselineUrl))
+      if (i % 2 === 1) fcpClient.push(await firstPaint(browser, clientUrl))
     }
+    const fcpRatio = median(fcpClient.map((c, i) => c / fcpBaseline[i]))
 
     step(
       'a class under Playwright: log in, warm-up class, then 5000 chat + 5000 board frames, 200 scene switches, leave',
@@ -199,15 +202,19 @@ async function main(): Promise<void> {
             `first-contentful-paint (median of ${FCP_LOADS})`,
             ms(median(fcpClient)),
             ms(median(fcpBaseline)),
-            ratio(median(fcpClient), median(fcpBaseline)),
+            `${fcpRatio.toFixed(2)}x`,
             `<= ${FCP_TARGET_RATIO.toFixed(2)}x`,
-            verdict(median(fcpClient) <= FCP_TARGET_RATIO * median(fcpBaseline)),
+            verdict(fcpRatio <= FCP_TARGET_RATIO),
           ],
         ],
       ),
     )
     out.push(
       `  the browser test fails above ${SIZE_LIMIT_RATIO.toFixed(2)}x; the client's first paint is the loading picture of student.html`,
+    )
+    out.push(
+      '  first-contentful-paint: cold loads in fresh contexts, the two pages back to back (each first in turn);',
+      "    ratio: the median of the pairs' ratios, so the machine's drift cancels",
     )
     out.push(`  start-up files: ${clientJs.files.join(', ')}`)
     const own = initialModules(client).filter((m) => shortId(m.id).startsWith('src' + path.sep))
@@ -229,7 +236,13 @@ async function main(): Promise<void> {
     )
     const u = undriven
     // The target is the one figure of the whole burst mix; the kinds show where the cost lies.
-    const frameRow = (label: string, pick: (r: FrameRates) => number, frames: number, target: boolean) => [
+    const frameRow = (
+      label: string,
+      pick: (r: FrameRates) => number,
+      paired: number,
+      frames: number,
+      target: boolean,
+    ) => [
       label,
       String(frames),
       rate(pick(u.unset)),
@@ -238,9 +251,9 @@ async function main(): Promise<void> {
       rate(pick(u.set)),
       us(pick(u.set)),
       ratio(pick(u.bare), pick(u.set)),
-      ratio(pick(u.set), pick(u.unset)),
+      `${paired.toFixed(2)}x`,
       target ? `>= ${COLLECTOR_RATE_TARGET.toFixed(2)}x` : '',
-      target ? verdict(pick(u.set) >= COLLECTOR_RATE_TARGET * pick(u.unset)) : '',
+      target ? verdict(paired >= COLLECTOR_RATE_TARGET) : '',
       rate(pick(u.bare)),
       us(pick(u.bare)),
     ]
@@ -262,9 +275,15 @@ async function main(): Promise<void> {
           'per frame',
         ],
         [
-          frameRow('chat (5000)', (r) => r.chat.perSecond, u.unset.chat.frames, false),
-          frameRow('board (5012)', (r) => r.board.perSecond, u.unset.board.frames, false),
-          frameRow('chat + board', (r) => r.combined, u.unset.chat.frames + u.unset.board.frames, true),
+          frameRow('chat (5000)', (r) => r.chat.perSecond, u.setOverUnset.chat, u.unset.chat.frames, false),
+          frameRow('board (5012)', (r) => r.board.perSecond, u.setOverUnset.board, u.unset.board.frames, false),
+          frameRow(
+            'chat + board',
+            (r) => r.combined,
+            u.setOverUnset.combined,
+            u.unset.chat.frames + u.unset.board.frames,
+            true,
+          ),
         ],
       ),
     )
@@ -272,14 +291,17 @@ async function main(): Promise<void> {
       "  frames per second of a burst, timed at the server from the client's answer to a marker frame",
       '    (5053, answered with 1015) sent before the burst to its answer to the same marker after it: the page',
       "    runs nothing of the benchmark's while it works; the store then holds the burst's last frame",
-      `  the median of ${RATE_REPEATS} bursts of each kind, after ${WARM_UP_FRAMES} untimed frames of each kind`,
+      `  the median of ${RATE_ROUNDS} bursts of each kind, after ${WARM_UP_FRAMES} untimed frames of each kind`,
       "  per frame: 1 / rate; x bare: the per-frame cost as a multiple of the bare socket page's in the same run",
-      "  with the collector set each chat frame forwards one log line and each board frame two: a line's JSON",
-      "    text is written on the page (it shows the record as it was at the call), its post is the worker's",
+      '  with the collector set each chat frame forwards one log line and each board frame two (the receive',
+      "    records): each goes to the worker as the frame's text and is written out and posted there",
       `  collector set: the served config names a local log collector (a process of its own, answering each post after ${COLLECTOR_ANSWER_MS} ms as a distant one would), which takes every`,
       "    forwarded line (one form POST each, from the client's worker); unset: log lines stay local;",
       `    the collector took ${u.set.collected.toLocaleString('en-US')} lines in the timed bursts (past 2,000 waiting, the worker drops the oldest)`,
-      '  the pages take their bursts in turn (unset, console writing, bare, set), 5 rounds',
+      `  the pages take their bursts in turn, ${RATE_ROUNDS} rounds: the two collector pages back to back (each first in`,
+      "    turn), then console writing, then bare; set / unset: per kind the median of the rounds' ratios, so drift",
+      "    cancels; chat + board: the unset page's time for a burst of each kind against the set page's from those two",
+      `    (chat + board round by round: ${u.setOverUnset.rounds.map((r) => r.toFixed(2)).join(', ')})`,
       "  console silenced: the browser's console writes nothing; the client still builds every log record",
       '  bare socket: the baseline page with a WebSocket that parses each frame and answers the marker',
     ])

@@ -3,6 +3,8 @@ import { createCollectorQueue, type CollectorEntry } from './collectorQueue'
 import { createCollectorSink, HANDOFF_MS, type CollectorPort } from './collectorSink'
 import { createForwarder } from './collector'
 import type { CollectorBatch, CollectorReply } from './collectorWorker'
+import { lineText, PiecesLine, type ForwardedLine } from './collectorLine'
+import { unpackLines } from './collectorBatch'
 
 const ADDRESS = 'https://logs.example'
 const entry = (n: number): CollectorEntry => [ADDRESS, `line ${n}`]
@@ -22,6 +24,14 @@ function heldSends() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** A line in pieces, and the line it is written out as. */
+const TEXT = '"hi"\\ ?token=T1'
+const PIECES = new PiecesLine(['role: student, message[{"data":', '}], plaform: web'], TEXT)
+const PIECES_LINE = 'role: student, message[{"data":"\\"hi\\"\\\\ ?token=***"}], plaform: web'
+
+/** What a batch holds, as the worker takes it: [address, line] in order. */
+const sentLines = (batch: CollectorBatch) => unpackLines(batch).map(([a, line]) => [a, lineText(line)])
 
 describe('collector queue (in the worker)', () => {
   it('posts in order, one at a time while few wait, a few side by side while more do', async () => {
@@ -70,7 +80,7 @@ describe('collector queue (in the worker)', () => {
   })
 
   it('goes on past a send that throws', () => {
-    const sent: string[] = []
+    const sent: ForwardedLine[] = []
     const queue = createCollectorQueue({
       send: (_a, line) => {
         sent.push(line)
@@ -106,7 +116,7 @@ class FakeWorker implements CollectorPort {
     for (const l of this.listeners.error ?? []) l(new Event('error') as never)
   }
   get lines(): string[] {
-    return this.batches.flatMap((b) => b.runs.flatMap(([, lines]) => lines))
+    return this.batches.flatMap((b) => sentLines(b).map(([, line]) => line))
   }
 }
 
@@ -142,7 +152,8 @@ describe('collector sink (on the page)', () => {
     vi.advanceTimersByTime(HANDOFF_MS - 1)
     expect(worker.batches).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(worker.batches[1]).toEqual({ runs: [[ADDRESS, ['line 3', 'line 4', 'line 5']]], dropped: 0 })
+    expect(sentLines(worker.batches[1])).toEqual([3, 4, 5].map(entry))
+    expect(worker.batches[1].dropped).toBe(0)
     expect(starts).toHaveBeenCalledTimes(1)
     expect(send).not.toHaveBeenCalled()
   })
@@ -151,7 +162,8 @@ describe('collector sink (on the page)', () => {
     const s = sink({ cap: 3 })
     postLines(s, 1, 5)
     worker.reply({ ready: true })
-    expect(worker.batches).toEqual([{ runs: [[ADDRESS, ['line 3', 'line 4', 'line 5']]], dropped: 2 }])
+    expect(worker.batches.map(sentLines)).toEqual([[3, 4, 5].map(entry)])
+    expect(worker.batches[0].dropped).toBe(2)
   })
 
   it('reports the dropped lines the worker counted', () => {
@@ -185,12 +197,13 @@ describe('collector sink (on the page)', () => {
     s.post(...entry(3))
     vi.advanceTimersByTime(HANDOFF_MS)
     expect(worker.batches.map((b) => b.runs)).toEqual([
-      [[ADDRESS, ['line 1']]],
+      [[ADDRESS, 1]],
       [
-        ['https://other.example', ['line 2']],
-        [ADDRESS, ['line 3']],
+        ['https://other.example', 1],
+        [ADDRESS, 1],
       ],
     ])
+    expect(worker.lines).toEqual(['line 1', 'line 2', 'line 3'])
   })
 
   it('falls back when the worker fails to start: its lines first, in order, then every later one', () => {
@@ -209,6 +222,25 @@ describe('collector sink (on the page)', () => {
     expect(send).toHaveBeenCalledTimes(4)
   })
 
+  it('hands a line in pieces to the worker as its pieces, and writes it out to post it from the page', () => {
+    const s = sink()
+    s.post(...entry(1))
+    s.post(ADDRESS, PIECES)
+    s.post(ADDRESS, new PiecesLine(PIECES.frame, 'x'))
+    worker.reply({ ready: true })
+    // The long texts as they came, the frame around them once.
+    expect(worker.batches[0]).toMatchObject({ texts: ['line 1', TEXT, 'x'], kinds: [-1, 0, 0] })
+    expect(worker.batches[0].frames).toHaveLength(1)
+    expect(worker.lines).toEqual([
+      'line 1',
+      PIECES_LINE,
+      'role: student, message[{"data":"x"}], plaform: web',
+    ])
+    const direct = sink({ startWorker: () => null })
+    direct.post(ADDRESS, PIECES)
+    expect(send.mock.calls).toEqual([[ADDRESS, { message: PIECES_LINE }]])
+  })
+
   it('falls back when a batch cannot be handed to the worker, losing no line', () => {
     const s = sink()
     s.post(...entry(1))
@@ -224,12 +256,12 @@ describe('collector sink (on the page)', () => {
 describe("forwarder (the page's way in)", () => {
   /** A sink module whose load the test finishes, and whose sink records what it is given. */
   function sinkModule() {
-    const taken: string[] = []
+    const taken: ForwardedLine[] = []
     const reportDroppedLines = vi.fn()
     let finish: (ok: boolean) => void = () => {}
     const sink = {
       createCollectorSink: () => ({
-        post: (_a: string, line: string) => void taken.push(line),
+        post: (_a: string, line: ForwardedLine) => void taken.push(line),
         mode: 'worker' as const,
       }),
       reportDroppedLines,
@@ -266,6 +298,24 @@ describe("forwarder (the page's way in)", () => {
     expect(m.taken).toHaveLength(2000)
     expect(m.taken[0]).toBe('line 4')
     expect(m.reportDroppedLines).toHaveBeenCalledWith(3)
+  })
+
+  it('takes a line in pieces as its pieces, and writes it out when the sink cannot load', async () => {
+    const m = sinkModule()
+    const forward = createForwarder(m.load)
+    forward(ADDRESS, PIECES as unknown as Record<string, string>)
+    m.finish(true)
+    await flush()
+    forward(ADDRESS, PIECES as unknown as Record<string, string>)
+    expect(m.taken).toEqual([PIECES, PIECES])
+    expect(m.taken[1]).toBe(PIECES)
+
+    const failing = sinkModule()
+    const direct = vi.fn()
+    createForwarder(failing.load, direct)(ADDRESS, PIECES as unknown as Record<string, string>)
+    failing.finish(false)
+    await flush()
+    expect(direct.mock.calls).toEqual([[ADDRESS, { message: PIECES_LINE }]])
   })
 
   it('posts a record other than a line from the page, without loading the sink', () => {

@@ -4,13 +4,15 @@
 import { lazyOnce } from '@/student/lazyOnce'
 import { QUEUE_CAP, type CollectorEntry } from './collectorQueue'
 import { postToCollector } from './collectorRequest'
+import { lineText, PiecesLine, type ForwardedLine } from './collectorLine'
 import type * as SinkModule from './collectorSink'
 
 type Forward = (address: string, record: Record<string, string>) => void
-type ForwardLine = (address: string, line: string) => void
+type ForwardLine = (address: string, line: ForwardedLine) => void
 
-/** True for the record every forwarded line comes in: its `message` alone. */
-function lineOf(record: Record<string, string>): string | null {
+/** The line of the record every forwarded line comes in ({message} alone, or a line in pieces), else null. */
+function lineOf(record: Record<string, string>): ForwardedLine | null {
+  if (record instanceof PiecesLine) return record
   const line = record.message
   if (typeof line !== 'string') return null
   for (const key in record) if (key !== 'message') return null
@@ -58,7 +60,7 @@ export function createForwarder(
         },
         () =>
           settle(
-            (a, l) => postDirect(a, { message: l }),
+            (a, l) => postDirect(a, { message: lineText(l) }),
             () => {},
           ),
       )

@@ -1,7 +1,9 @@
 // The collector worker's queue: forwarded lines wait here in order and go out one form POST each,
 // a few at a time. Past the cap the oldest waiting lines are dropped; once the queue has drained,
-// the count of dropped lines is handed on so that one line can say so. Imports nothing: it runs
+// the count of dropped lines is handed on so that one line can say so. Imports no code: it runs
 // in the worker.
+import type { ForwardedLine } from './collectorLine'
+import type { CollectorEntry } from './collectorBatch'
 
 /** Lines that may wait; beyond it the oldest are dropped. */
 export const QUEUE_CAP = 2000
@@ -15,12 +17,11 @@ export const QUEUE_CAP = 2000
 export const BACKLOG = 50
 export const IN_FLIGHT = 4
 
-/** One forwarded line for the collector at an address (posted as the form member `message`). */
-export type CollectorEntry = [address: string, line: string]
+export type { CollectorEntry }
 
 export interface CollectorQueueOptions {
   /** Posts one line; its outcome is not examined, only its end awaited. */
-  send(address: string, line: string): Promise<unknown> | void
+  send(address: string, line: ForwardedLine): Promise<unknown> | void
   /** The queue has drained after `dropped` lines were dropped. */
   onDrained(dropped: number): void
   cap?: number

@@ -7,7 +7,9 @@ import { log } from '@/student/log'
 import { createTimerOwner } from '@/student/timers'
 import { postToCollector } from './collectorRequest'
 import { QUEUE_CAP } from './collectorQueue'
-import type { CollectorBatch, CollectorReply } from './collectorWorker'
+import { lineText, type ForwardedLine } from './collectorLine'
+import { packLines, type CollectorBatch } from './collectorBatch'
+import type { CollectorReply } from './collectorWorker'
 
 /** Lines gathered on the page go to the worker at most this long after the first of them. */
 export const HANDOFF_MS = 50
@@ -24,7 +26,7 @@ export type SinkMode = 'idle' | 'starting' | 'worker' | 'direct'
 
 export interface CollectorSink {
   /** Takes one forwarded line for the collector at `address`; returns at once. */
-  post(address: string, line: string): void
+  post(address: string, line: ForwardedLine): void
   /** idle until the first line; starting until the worker is ready; direct without a worker. */
   readonly mode: SinkMode
 }
@@ -63,14 +65,14 @@ export function createCollectorSink(options: CollectorSinkOptions = {}): Collect
   let mode: SinkMode = 'idle'
   let port: CollectorPort | null = null
   // The lines waiting on the page, and the address of each.
-  let lines: string[] = []
+  let lines: ForwardedLine[] = []
   let addresses: string[] = []
   let dropped = 0
   let handoffDue = false
 
-  function postDirect(address: string, line: string): void {
+  function postDirect(address: string, line: ForwardedLine): void {
     try {
-      Promise.resolve(send(address, { message: line })).catch(() => {})
+      Promise.resolve(send(address, { message: lineText(line) })).catch(() => {})
     } catch {
       // Best effort: nothing is reported and nothing retried.
     }
@@ -129,22 +131,10 @@ export function createCollectorSink(options: CollectorSinkOptions = {}): Collect
     if (lost > 0) report(lost)
   }
 
-  /** The waiting lines as runs of one address each. */
-  function runs(): CollectorBatch['runs'] {
-    const out: CollectorBatch['runs'] = []
-    let start = 0
-    for (let i = 1; i <= lines.length; i++) {
-      if (i < lines.length && addresses[i] === addresses[start]) continue
-      out.push([addresses[start], start === 0 && i === lines.length ? lines : lines.slice(start, i)])
-      start = i
-    }
-    return out
-  }
-
   function handOff(): void {
     handoffDue = false
     if (mode !== 'worker' || !port || (lines.length === 0 && dropped === 0)) return
-    const batch: CollectorBatch = { runs: runs(), dropped }
+    const batch = packLines(lines, addresses, dropped)
     const sent = [lines, addresses] as const
     lines = []
     addresses = []

@@ -11,6 +11,8 @@ import {
   watchWindowResize,
 } from './device'
 import { skylark, type Skylark } from './skylark'
+import { PiecesLine } from './collectorLine'
+import { log } from '@/student/log'
 import { installFakePlatforms, removeFakePlatforms } from '@/platform/fakes'
 
 function setWindow(w: number, h: number): void {
@@ -354,6 +356,44 @@ describe('console forwarding', () => {
     expect(posted.map(([address]) => address)).toEqual(['https://logs.example', 'https://other.example'])
     expect(saved.log).toHaveBeenCalledTimes(4)
   })
+
+  it.each([
+    ['a frame', '{"action":5012,"params":{},"data":{"text":"{\\"seq\\":1}"}}'],
+    ['Chinese, quotes, a backslash and a line break', '{"text":"第1条：\\"好\\"\\\\ \\n"}'],
+    ['a secret query value', '{"url":"https://x.test/a?sid=1&token=T1&code=42"}'],
+  ])(
+    'forwards a record with a shape as the same line, handing its text on as it came (%s)',
+    (_case, text) => {
+      const c = createForwardingConsole(saved)
+      const record = { file: 'websocket', msg: { type: 'message', data: text } }
+      const shape = { before: '{"file":"websocket","msg":{"type":"message","data":', text, after: '}}' }
+      const written = () => {
+        const page = window.console
+        window.console = c
+        try {
+          log.info(record, shape)
+        } finally {
+          window.console = page
+        }
+      }
+      for (const mobile of ['138', '139']) {
+        skylark().mobile = mobile
+        c.log(record)
+        written()
+      }
+      skylark().system = 'mac'
+      written()
+      const [plain, shaped, plain2, shaped2, shaped3] = posted.map(([, r]) => r)
+      expect(plain).not.toBeInstanceOf(PiecesLine)
+      expect(shaped).toBeInstanceOf(PiecesLine)
+      expect((shaped as unknown as PiecesLine).text).toBe(text)
+      expect(shaped.message).toBe(plain.message)
+      expect(shaped2.message).toBe(plain2.message)
+      expect(shaped3.message).toBe(plain2.message.replace('system: win', 'system: mac'))
+      expect(shaped.message).not.toContain('T1')
+      expect(saved.log.mock.calls).toEqual(Array(5).fill([record]))
+    },
+  )
 
   it('lets console members it does not replace fall through to the saved console', () => {
     const table = vi.fn()

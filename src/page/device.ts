@@ -4,7 +4,8 @@ import { skylark, type Skylark } from './skylark'
 import { phoneContainer, type PhoneContainer } from '@/platform/phoneContainer'
 import { firstDesktopShell, isFirstDesktopShell } from '@/platform/desktopShell'
 import type { DeploymentSettings } from '@/student/config'
-import { maskSecrets, SECRET_QUERY_KEYS } from '@/student/log'
+import { maskSecrets, SECRET_QUERY_KEYS, shapeOf, type RecordShape } from '@/student/log'
+import { PiecesLine, type LineFrame } from './collectorLine'
 
 export const DESIGN_WIDTH = 1920
 export const DESIGN_HEIGHT = 1080
@@ -249,22 +250,17 @@ function safeStringify(value: unknown): string {
 
 /** The one text line sent to the collector for a console call. */
 export function forwardedLine(method: string, argsJson: string, s: Skylark = skylark()): string {
-  return (
-    'role: ' +
-    s.role +
-    ', mobile: ' +
-    s.mobile +
-    ', type: ' +
-    method +
-    ', message' +
-    argsJson +
-    ', system: ' +
-    s.system +
-    ', version: ' +
-    s.htmlVersion +
-    ', plaform: ' +
-    s.platform
-  )
+  return lineHead(method, s) + argsJson + lineTail(s)
+}
+
+/** The forwarded line up to the JSON text of the call's arguments. */
+function lineHead(method: string, s: Skylark): string {
+  return 'role: ' + s.role + ', mobile: ' + s.mobile + ', type: ' + method + ', message'
+}
+
+/** The forwarded line after the JSON text of the call's arguments. */
+function lineTail(s: Skylark): string {
+  return ', system: ' + s.system + ', version: ' + s.htmlVersion + ', plaform: ' + s.platform
 }
 
 /**
@@ -292,6 +288,39 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
   let forwarding = false
   const replacement = Object.create(saved) as ForwardingConsole
 
+  // What comes around the long texts of lines in pieces, kept while the settings they show stay
+  // the same: the line's head and tail, and per record shape its two parts (few: one per code).
+  let head = ''
+  let headOf: [string, string | undefined, string] | null = null
+  let tail = ''
+  let tailOf: [string | undefined, string | undefined, string] | null = null
+  let frames = new Map<string, Map<string, LineFrame>>()
+
+  function frameFor(method: ConsoleMethod, shape: RecordShape, s: Skylark): LineFrame {
+    if (!headOf || headOf[0] !== s.role || headOf[1] !== s.mobile || headOf[2] !== method) {
+      headOf = [s.role, s.mobile, method]
+      head = lineHead(method, s) + '['
+      frames = new Map()
+    }
+    if (!tailOf || tailOf[0] !== s.system || tailOf[1] !== s.htmlVersion || tailOf[2] !== s.platform) {
+      tailOf = [s.system, s.htmlVersion, s.platform]
+      tail = ']' + lineTail(s)
+      frames = new Map()
+    }
+    let byAfter = frames.get(shape.before)
+    if (!byAfter) {
+      if (frames.size >= 256) frames = new Map()
+      byAfter = new Map()
+      frames.set(shape.before, byAfter)
+    }
+    let frame = byAfter.get(shape.after)
+    if (!frame) {
+      frame = [head + shape.before, shape.after + tail]
+      byAfter.set(shape.after, frame)
+    }
+    return frame
+  }
+
   function forward(method: ConsoleMethod, args: unknown[]): void {
     // A line written while a line is being posted stays local: the post never feeds itself.
     if (forwarding) return
@@ -301,10 +330,14 @@ export function createForwardingConsole(saved: ConsoleLike = console): Forwardin
     if (typeof post !== 'function') return
     const address = collectorAddress(s.type === 'final')
     if (!address) return
-    const line = forwardedLine(method, argumentsJson(args), s)
+    // A record of known shape goes as a line in pieces: its long text is written out later, elsewhere.
+    const shape = args.length === 1 ? shapeOf(args[0]) : null
+    const record = shape
+      ? (new PiecesLine(frameFor(method, shape, s), shape.text) as unknown as Record<string, string>)
+      : { message: forwardedLine(method, argumentsJson(args), s) }
     forwarding = true
     try {
-      const pending = post(address, { message: line })
+      const pending = post(address, record)
       if (pending && typeof (pending as Promise<unknown>).catch === 'function') {
         ;(pending as Promise<unknown>).catch(() => {})
       }

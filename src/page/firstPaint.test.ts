@@ -1,4 +1,5 @@
 import studentHtml from '../../student.html?raw'
+import pageCss from './page.css?raw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstPaint, FIRST_PAINT_WAIT_MS } from './firstPaint'
 
@@ -91,5 +92,30 @@ describe('the page as served', () => {
     const style = [...doc.querySelectorAll('style')].map((s) => s.textContent).join('\n')
     expect(style).toContain('.boot-loading {')
     expect(style).not.toMatch(/url\(|@import/)
+  })
+
+  it('has the page frame inline, so the picture is in its place before the style sheets have loaded', () => {
+    const inline = [...doc.querySelectorAll('style')].map((st) => st.textContent ?? '').join('\n')
+    const rule = (css: string, selector: string) => {
+      const body = new RegExp(`(^|\\n)${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[2] ?? ''
+      return body
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .split(';')
+        .map((d) => d.trim().replace(/\s+/g, ' '))
+        .filter(Boolean)
+    }
+    for (const selector of ['html,\\s*body', '#app']) {
+      const frame = rule(pageCss, selector)
+      expect(frame.length).toBeGreaterThan(3)
+      expect(rule(inline.replace(/^ +/gm, ''), selector)).toEqual(frame)
+    }
+  })
+
+  it('reads the stage before any script that holds up reading the page', () => {
+    // Classic scripts (inline or loaded) stop the parser; module scripts wait for the end of it.
+    const blocking = [...studentHtml.matchAll(/<script(?![^>]*type="module")[^>]*>/g)]
+    expect(blocking.length).toBeGreaterThan(0)
+    const stage = studentHtml.indexOf('<div id="app">')
+    for (const tag of blocking) expect(tag.index).toBeGreaterThan(stage)
   })
 })

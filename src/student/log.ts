@@ -47,9 +47,41 @@ export function maskedError(error: unknown): unknown {
   return masked
 }
 
+/**
+ * A record's JSON text known but for one long text member: `before` + the JSON text of `text` +
+ * `after`. The class socket's receive records are mostly the frame's text; told their shape,
+ * forwarding hands that text on as it came instead of writing the record's JSON on the page.
+ */
+export interface RecordShape {
+  before: string
+  text: string
+  after: string
+}
+
+// The record being written with a shape, while its console call runs (the call is synchronous).
+let shapedRecord: object | null = null
+let shape: RecordShape | null = null
+
+/** The shape of `record` when it is the one being written with a shape by `log.info`. */
+export function shapeOf(record: unknown): RecordShape | null {
+  return record !== null && record === shapedRecord ? shape : null
+}
+
 export const log = {
-  info(record: LogRecord): void {
-    console.log(record)
+  /** With a shape, `JSON.stringify(record)` must equal before + JSON.stringify(text) + after. */
+  info(record: LogRecord, recordShape?: RecordShape): void {
+    if (!recordShape) {
+      console.log(record)
+      return
+    }
+    shapedRecord = record
+    shape = recordShape
+    try {
+      console.log(record)
+    } finally {
+      shapedRecord = null
+      shape = null
+    }
   },
   warn(record: LogRecord): void {
     console.warn(record)

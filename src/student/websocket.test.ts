@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Handler } from './adapter/types'
 import { clientFrames } from './protocol/client'
 import { HEART_CHECK } from './heartCheck'
+import { shapeOf } from './log'
 import { currentClassSession, endClassSession } from './session'
 import { skylark } from '@/page/skylark'
 import { useRootStore } from './store/root'
@@ -441,6 +442,24 @@ describe('log records', () => {
       send: JSON.stringify(JSON.parse(stripped), null, 2),
     })
     expect(JSON.stringify(records)).not.toContain('KEY-1')
+  })
+
+  it.each([
+    ['a board frame', '{"action":5012,"params":{},"data":{"text":"{\\"seq\\":1,\\"value\\":{}}"}}', 2],
+    ['a chat frame (its receipt is not logged)', '{"action":5000,"params":{},"data":{"text":"老师好！\\n"}}', 1],
+    ['a frame with a secret', '{"action":5032,"params":{},"data":{"channel":"c1","channelKey":"KEY-1"}}', 2],
+    ['a frame with a code never seen', '{"action":-1.5e3,"params":{},"data":null}', 2],
+  ])('the receive records of %s tell forwarding their JSON text in its shape', (_case, text, count) => {
+    const { ws } = connectOpen()
+    const shaped: boolean[] = []
+    vi.mocked(console.log).mockImplementation((record: unknown) => {
+      const shape = shapeOf(record)
+      if (shape) shaped.push(JSON.stringify(record) === shape.before + JSON.stringify(shape.text) + shape.after)
+    })
+    ws.serverSend(text)
+    ws.serverSend(text)
+    expect(shaped).toEqual(Array(2 * count).fill(true))
+    expect(shapeOf({})).toBeNull()
   })
 
   it('logs a frame as it was received, even when its handler changes the frame', () => {

@@ -92,6 +92,32 @@ function logText(value: unknown, indent?: number): string {
   }
 }
 
+// The JSON text of the two receive records up to their long text (see RecordShape): forwarding
+// then hands on the frame's text as it came, and need not write the record's JSON on the page.
+const MESSAGE_BEFORE = '{"file":"websocket","descripiton":"websoket message","msg":{"type":"message","data":'
+
+function messageRecordBefore(type: string): string {
+  if (type === 'message') return MESSAGE_BEFORE
+  return (
+    '{"file":"websocket","descripiton":"websoket message","msg":{"type":' + JSON.stringify(type) + ',"data":'
+  )
+}
+
+const receivedBefore = new Map<number, string>()
+
+function receivedRecordBefore(action: number): string {
+  let before = receivedBefore.get(action)
+  if (before === undefined) {
+    before =
+      '{"file":"student/websocket","description":"收到服务端消息","items":{"action":' +
+      JSON.stringify(action) +
+      ',"send":'
+    // The codes a class uses are few; a server sending ever new ones is not kept for.
+    if (receivedBefore.size < 200) receivedBefore.set(action, before)
+  }
+  return before
+}
+
 export class StudentSocket implements ClassSocket {
   /** The address of the last `init`; reconnects reuse it. */
   url = ''
@@ -337,11 +363,10 @@ export class StudentSocket implements ClassSocket {
       const stripped = logText(safe)
       if (stripped !== logText(frame)) safeText = stripped
     }
-    log.info({
-      file: 'websocket',
-      descripiton: 'websoket message',
-      msg: { type: event.type, data: safeText },
-    })
+    log.info(
+      { file: 'websocket', descripiton: 'websoket message', msg: { type: event.type, data: safeText } },
+      { before: messageRecordBefore(event.type), text: safeText, after: '}}' },
+    )
     if (!frame) {
       log.warn({ file: 'websocket', description: '不是课堂消息，已丢弃', items: { length: text.length } })
       return
@@ -364,11 +389,14 @@ export class StudentSocket implements ClassSocket {
     const sceneId = sceneOf(frame)
     if (sceneId !== 0) goToScene(sceneId, this.ctx)
     if (!UNLOGGED_CODES.includes(frame.action)) {
-      log.info({
-        file: 'student/websocket',
-        description: '收到服务端消息',
-        items: { action: frame.action, send: received },
-      })
+      log.info(
+        {
+          file: 'student/websocket',
+          description: '收到服务端消息',
+          items: { action: frame.action, send: received },
+        },
+        { before: receivedRecordBefore(frame.action), text: received, after: '}}' },
+      )
     }
     if (frame.action === SERVER_NOTICE && frame.status === LOGGED_IN_ELSEWHERE) this.remoteLogin = true
     if (frame.action === LEAVE_CLASS) {

@@ -9,6 +9,8 @@ interface AtFirstPaint {
   picture: boolean
   text: string
   appStarted: boolean
+  /** Every style sheet of the page comes after the stage, so none holds back the first paint. */
+  sheetsAfterStage: boolean
 }
 
 describe('first paint', () => {
@@ -22,6 +24,12 @@ describe('first paint', () => {
           picture: document.querySelector('#app > .boot-loading') !== null,
           text: document.querySelector('.boot-loading-text')?.textContent ?? '',
           appStarted: w.studentApp !== undefined,
+          sheetsAfterStage: [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+            (link) =>
+              (document.getElementById('app')!.compareDocumentPosition(link) &
+                Node.DOCUMENT_POSITION_FOLLOWING) !==
+              0,
+          ),
         }
       }).observe({ type: 'paint', buffered: true })
     })
@@ -31,7 +39,7 @@ describe('first paint', () => {
     const seen = await t.page.evaluate(
       () => (window as unknown as { __atFirstPaint?: AtFirstPaint }).__atFirstPaint,
     )
-    expect(seen).toEqual({ picture: true, text: '正在加载中...', appStarted: false })
+    expect(seen).toEqual({ picture: true, text: '正在加载中...', appStarted: false, sheetsAfterStage: true })
     expect(await t.page.locator('#app').count()).toBe(1)
     expect(await t.page.locator('.boot-loading').count()).toBe(0)
     expect(await t.page.locator('#app > .loading-layer').count()).toBe(1)
