@@ -18,7 +18,7 @@ import { courseListReplies } from '../../server/src/demo/courseList.ts'
 import { demoPaper } from '../../server/src/demo/exam.ts'
 import { answerRankRequests } from '../../server/src/demo/learningMap.ts'
 import { boardFrames, DEMO_CHANNEL, demoMediaOptions, runLiveDemo } from '../../server/src/demo/live.ts'
-import { leaderboardFrame, rewardFrames, rewardReplies } from '../../server/src/demo/rewards.ts'
+import { rewardFrames, rewardReplies } from '../../server/src/demo/rewards.ts'
 import { fakePlatformInitScript } from '../../src/platform/fakes.ts'
 import {
   DIST,
@@ -457,6 +457,16 @@ async function classWalk(browser: Browser): Promise<void> {
     await jump(page, 4000)
     await closed
 
+    // The extended part: the wide classroom with the classmates taking part, then a step of its own.
+    conn.send(lesson('extended course'))
+    await toScene(page, 104)
+    await page.locator('.students-handle').click({ timeout: 20_000 })
+    await take(page, 'extended-course')
+    conn.send(lesson('extended step'))
+    await toScene(page, 105)
+    await page.locator('.question-layer .exercise-select').waitFor({ timeout: 60_000 })
+    await take(page, 'extended-step')
+
     conn.send(lesson('end video'))
     await toScene(page, 109)
     await take(page, 'course-result')
@@ -528,13 +538,9 @@ async function classWalk(browser: Browser): Promise<void> {
     await page.locator('.details-layer').waitFor({ state: 'detached' })
     await page.locator('.rank-btn').click()
     await take(page, 'leaderboard')
+    // The lesson made the student the strongest king: the highest honour follows the board's close.
     await page.locator('.rank-close').click()
     await page.locator('[data-screen="paragraphRank"]').waitFor({ state: 'detached' })
-    // One who has just become the strongest king sees the highest honour once the board closes.
-    const board = leaderboardFrame(STUDENT)
-    conn.send({ ...board, data: { ...(board.data as Record<string, unknown>), upToChallenger: 1 } })
-    await page.locator('[data-screen="paragraphRank"]').waitFor()
-    await page.locator('.rank-close').click()
     await take(page, 'highest')
     stopList()
     // Scene 0, the loading picture on its own route: no class frame asks for it (a frame's scene 0

@@ -51,6 +51,8 @@ export const SCREENS: readonly ScreenShot[] = [
   { name: 'question-sudoku', title: 'Question: sudoku', route: '/course/coursing', screen: 'coursing', part: '.exercise-sudoku' },
   { name: 'learning-map', title: 'Learning map', route: '/course/coursing', screen: 'learn', part: '.big-map' },
   { name: 'interlude', title: 'Interlude at a module’s end', route: '/course/coursing', screen: 'interlude' },
+  { name: 'extended-course', title: 'Extended course: the wide classroom with the classmates taking part', route: '/course/classroom', screen: 'classroom', part: '.students-panel.is-open' },
+  { name: 'extended-step', title: 'Extended course: a step of its own, with its question', route: '/course/coursing', screen: 'coursing', part: '.question-layer .exercise-select' },
   { name: 'course-result', title: 'Course result', route: '/course_result', screen: 'courseResult', part: '[data-part="resultView"]' },
   { name: 'exam', title: 'Exam', route: '/exam', screen: 'exam', part: '.exam-question' },
   { name: 'exam-result', title: 'Exam result', route: '/exam_result', screen: 'examResult' },
