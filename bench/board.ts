@@ -16,7 +16,7 @@ export const BOARD_RATE_TARGET = 0.7
 export const REDRAW_TARGET = 1.3
 const WARM_UP = 3000
 const BURST = 5000
-const BURSTS = 5
+const BURSTS = 9
 const STROKES = 2000
 const REDRAWS = 15
 
@@ -27,6 +27,8 @@ export interface BoardBenchResult {
   /** Board frames per second, median burst, without and with the board on screen. */
   withoutBoard: number
   withBoard: number
+  /** With over without: the median of the rounds' ratios (each round's two bursts back to back). */
+  ratio: number
   /** Median ms of one redraw: the kit, and the same segments on a bare canvas. */
   kitRedraw: number
   bareRedraw: number
@@ -138,8 +140,11 @@ export async function boardBench(outDir: string): Promise<BoardBenchResult> {
     sides.push(await openSide(server, false), await openSide(server, true))
     for (const side of sides) await burst(side, WARM_UP)
     const rates: number[][] = [[], []]
-    // Bursts in turn, so that both sides meet the same moments of the machine.
-    for (let i = 0; i < BURSTS; i++) for (const [k, side] of sides.entries()) rates[k].push(await burst(side, BURST))
+    // Bursts back to back, each side first in turn, so that both meet the same moments of the machine.
+    for (let i = 0; i < BURSTS; i++) {
+      const order = i % 2 === 0 ? [0, 1] : [1, 0]
+      for (const k of order) rates[k].push(await burst(sides[k], BURST))
+    }
     const redraw = await sides[0].page.evaluate(
       ({ strokes, repeats }) => (window as unknown as BenchWindow).boardBench.redraw(strokes, repeats),
       { strokes: STROKES, repeats: REDRAWS },
@@ -147,6 +152,7 @@ export async function boardBench(outDir: string): Promise<BoardBenchResult> {
     return {
       withoutBoard: median(rates[0]),
       withBoard: median(rates[1]),
+      ratio: median(rates[1].map((withBoard, i) => withBoard / rates[0][i])),
       kitRedraw: redraw.kit,
       bareRedraw: redraw.bare,
       segments: redraw.segments,
@@ -160,11 +166,11 @@ export async function boardBench(outDir: string): Promise<BoardBenchResult> {
 /** The report's lines for the board. */
 export function boardReport(r: BoardBenchResult): string[] {
   const rate = (n: number) => `${Math.round(n).toLocaleString('en-US')}/s`
-  const rateRatio = r.withBoard / r.withoutBoard
+  const rateRatio = r.ratio
   const drawRatio = r.kitRedraw / r.bareRedraw
   const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED')
   return [
-    'Whiteboard (headless Chromium, no driver; board frames in bursts of ' + BURST + ', median of ' + BURSTS + ')',
+    'Whiteboard (headless Chromium, no driver; board frames in bursts of ' + BURST + ', median of ' + BURSTS + ' rounds; the ratio: the median of the rounds\' pair ratios)',
     `  board frames (5012) with the board on screen: ${rate(r.withBoard)}, without: ${rate(r.withoutBoard)},` +
       ` ratio ${rateRatio.toFixed(2)}x (target >= ${BOARD_RATE_TARGET}x) ${verdict(rateRatio >= BOARD_RATE_TARGET)}`,
     `  redraw of ${STROKES} strokes of 20 points (${r.segments} segments): ${r.kitRedraw.toFixed(2)} ms, the same on a bare canvas:` +
