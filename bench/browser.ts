@@ -11,7 +11,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
 import { UndrivenPage, type PageLike } from './undriven.ts'
 
-const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
+export const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
 
 /** The page's handle on the running application (see src/student/bootstrap.ts). */
 type PageStore = {
@@ -512,11 +512,14 @@ async function openBareSocket(page: PageLike, server: ClassServer): Promise<Clas
 }
 
 /** Run before any page script: the browser's console writes nothing; the client's records are still built. */
-const SILENT_CONSOLE =
+export const SILENT_CONSOLE =
   "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
 
-/** Logs in with the demo account and enters the class, by script in an undriven page. */
-export async function undrivenClass(page: UndrivenPage, server: ClassServer): Promise<ClassConnection> {
+/**
+ * Logs in with the demo account and enters the class, by script in an undriven page; the class
+ * server puts it in scene 101 with `entry`.
+ */
+export async function undrivenClass(page: UndrivenPage, server: ClassServer, entry: OutFrame = snapshot): Promise<ClassConnection> {
   await page.goto(server.url + '/student.html')
   await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
   await page.evaluate(
@@ -540,7 +543,7 @@ export async function undrivenClass(page: UndrivenPage, server: ClassServer): Pr
   const known = server.connections().length
   await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), ENTER_BUTTON)
   const conn = await server.waitForConnection(known + 1, 10_000)
-  conn.send(snapshot)
+  conn.send(entry)
   await page.waitFor(
     () => (window as unknown as BenchWindow).studentApp.getStore().root.currentScene === 101,
     null,

@@ -5,11 +5,21 @@ import type { Browser, Page } from 'playwright-core'
 import { frame, type ClassConnection, type ClassServer, type OutFrame } from '../server/src/app.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/demoData.ts'
 import { newStageContext } from '../tests/e2e/harness/browser.ts'
-import { chatKind, frameRun, memoryCounts, median, RATE_REPEATS, WARM_UP_FRAMES, type FrameKind, type MemoryCounts } from './browser.ts'
+import {
+  chatKind,
+  ENTER_BUTTON,
+  frameRun,
+  memoryCounts,
+  median,
+  RATE_REPEATS,
+  SILENT_CONSOLE,
+  undrivenClass,
+  WARM_UP_FRAMES,
+  type FrameKind,
+  type MemoryCounts,
+} from './browser.ts'
 import { UndrivenPage } from './undriven.ts'
 
-const ENTER_BUTTON = '.package-slot.is-centre .enter-lesson-btn'
-const SILENT_CONSOLE = "for (const m of ['log', 'info', 'warn', 'error', 'debug']) console[m] = function () {}"
 /** Lines the chat keeps. */
 const CHAT_WINDOW = 100
 
@@ -70,30 +80,7 @@ async function showChat(page: UndrivenPage, on: boolean): Promise<void> {
 export async function chatScreenRates(server: ClassServer, frames = 5000): Promise<ChatScreenRates> {
   const page = await UndrivenPage.launch(SILENT_CONSOLE)
   try {
-    await page.goto(server.url + '/student.html')
-    await page.waitFor(() => document.querySelector('.login-btn') !== null, null, 10_000, 'the log-in screen')
-    await page.evaluate(
-      ({ mobile, password }) => {
-        const tel = document.querySelector<HTMLInputElement>('.tel-input')!
-        tel.value = mobile
-        tel.dispatchEvent(new Event('input'))
-        const secret = document.querySelector<HTMLInputElement>('.password-input')!
-        secret.value = password
-        secret.dispatchEvent(new Event('input'))
-        document.querySelector<HTMLElement>('.login-btn')!.click()
-      },
-      { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
-    )
-    await page.waitFor(
-      (selector) => document.querySelector(selector)?.textContent?.trim() === '进入课程',
-      ENTER_BUTTON,
-      10_000,
-      'the enter button',
-    )
-    const known = server.connections().length
-    await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), ENTER_BUTTON)
-    const conn = await server.waitForConnection(known + 1, 10_000)
-    conn.send(snapshot)
+    const conn = await undrivenClass(page, server, snapshot)
     await page.waitFor(() => document.querySelector('[data-screen="classroom"]') !== null && document.querySelector('.chat-panel') !== null, null, 10_000, 'the classroom with its chat')
 
     const timed = async (on: boolean, n: number) => {
